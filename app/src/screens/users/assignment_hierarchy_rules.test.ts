@@ -81,7 +81,13 @@ describe('assignment hierarchy', () => {
   });
 
   it('lists the user first, then the levels, then everyone no rule reaches, leaving invited accounts out', () => {
-    const guest = new User({ id: 'g', email: 'g@obra.mx', displayName: 'Gina', userType: 'invited' });
+    const guest = new User({
+      id: 'g',
+      email: 'g@obra.mx',
+      displayName: 'Gina',
+      level: 'collaborator',
+      userType: 'invited',
+    });
     const people = [person('z', 'Zoe'), person('b', 'Beto'), guest, person('me', 'Yo'), person('a', 'Ana')];
     const graph = hierarchyGraphRows('me', [rule('me', 'z')], people);
     expect(graph.people.map((p) => p.id)).toEqual(['me', 'a', 'b', 'z']);
