@@ -99,7 +99,7 @@ describe('activity-log periods and dates', () => {
   const week = { start: DateTime.local(2024, 3, 4), end: DateTime.local(2024, 3, 10) };
 
   it('asks for the days the first time the range is chosen, and keeps them when it is chosen again', async () => {
-    const pickRange = vi.fn(async () => week);
+    const pickRange = vi.fn(async (_initial: DayRange, _limits: RangeLimits) => week);
     const controller = new ActivityLogTabController(
       { reportService: await admin(), projectProvider: noProjects },
       () => [],
@@ -108,13 +108,17 @@ describe('activity-log periods and dates', () => {
     controller.mount();
     await controller.choosePeriod('range');
     expect(controller.range).toEqual(week);
-    const [[initial, limits]] = pickRange.mock.calls as unknown as [[DayRange, RangeLimits]][];
+    const [[initial, limits]] = pickRange.mock.calls;
     expect(initial.end.dateOnly().ms - initial.start.dateOnly().ms).toBe(7 * 86_400_000);
     expect(limits.last?.dateOnly().ms).toBe(DateTime.now().dateOnly().ms);
     await controller.choosePeriod('week');
     await controller.choosePeriod('range');
     expect(pickRange).toHaveBeenCalledOnce();
-    expect([controller.period, controller.steps, controller.dateLabel]).toEqual(['range', false, '04/03/2024 - 10/03/2024']);
+    expect([controller.period, controller.steps, controller.dateLabel]).toEqual([
+      'range',
+      false,
+      '04/03/2024 - 10/03/2024',
+    ]);
   });
 
   it('steps a day back and not past today, and picks a day from 2020 on', async () => {
