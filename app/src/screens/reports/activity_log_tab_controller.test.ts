@@ -123,7 +123,7 @@ describe('activity-log periods and dates', () => {
 
   it('steps a day back and not past today, and picks a day from 2020 on', async () => {
     const day = DateTime.local(2024, 5, 17);
-    const pickDay = vi.fn(async () => day);
+    const pickDay = vi.fn(async (_initial: DateTime, _first: DateTime, _last: DateTime) => day);
     const controller = new ActivityLogTabController(
       { reportService: await admin(), projectProvider: noProjects },
       () => [],
