@@ -10,6 +10,9 @@ const first = (rule: Rule, a: string, b: string) => text(rule[a] ?? rule[b]);
 
 export const assignerOf = (rule: Rule) => first(rule, 'assigner_user_id', 'assignerUserId');
 export const assigneeOf = (rule: Rule) => first(rule, 'assignee_user_id', 'assigneeUserId');
+/** The names the backend gave each side of the rule, empty when it gave none. */
+export const assignerNameOf = (rule: Rule) => first(rule, 'assigner_name', 'assignerName');
+export const assigneeNameOf = (rule: Rule) => first(rule, 'assignee_name', 'assigneeName');
 export const projectOf = (rule: Rule) => first(rule, 'project_id', 'projectId');
 export const isGlobal = (rule: Rule) => projectOf(rule) === '';
 export const isActive = (rule: Rule) => rule.active === undefined || rule.active === true;

@@ -10,14 +10,25 @@ import { buildBitacoraFilename } from '../../services/reports/pdf/pdf_file_names
 import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import type { DayRange } from '../../widgets/dates/date_range_selection';
+import type { RangeLimits } from '../../widgets/dates/range_limits';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import {
   type ActivityLogPeriod,
+  activityLogDateLabel,
   activityLogProjectOptions,
   activityLogRange,
+  isFutureReference,
+  stepReference,
 } from './activity_log_tab_rules';
+import { reportRangeLimits } from './report_range_limits';
 
 type Stores = Pick<AppStores, 'reportService' | 'projectProvider'>;
+
+/** The calendars the tab opens: a span of days, and one day between two. */
+export interface ActivityLogPickers {
+  pickRange(initial: DayRange, limits: RangeLimits): Promise<DayRange | undefined>;
+  pickDay(initial: DateTime, first: DateTime, last: DateTime): Promise<DateTime | undefined>;
+}
 
 export type ActivityLogLoad =
   | { readonly state: 'waiting' }
@@ -39,6 +50,7 @@ export class ActivityLogTabController extends ScreenController {
     private readonly stores: Stores,
     /** The reports screen's own project list, used when the store holds none. */
     private readonly screenProjects: () => readonly Project[],
+    private readonly pickers: ActivityLogPickers,
   ) {
     super();
   }
@@ -50,6 +62,12 @@ export class ActivityLogTabController extends ScreenController {
 
   get projectOptions(): Project[] {
     return activityLogProjectOptions(this.stores.projectProvider.projects, this.screenProjects());
+  }
+
+  /** The project the filter shows: the chosen one while it is offered, else all. */
+  get shownProjectId(): string {
+    const id = this.projectId;
+    return this.projectOptions.some((p) => p.id === id) ? (id ?? '') : '';
   }
 
   /** Asks the project store to load once while the screen is open, when the filter has nothing to offer. */
@@ -111,6 +129,53 @@ export class ActivityLogTabController extends ScreenController {
   set(change: Partial<Pick<this, 'reference' | 'period' | 'range' | 'projectId' | 'includePhotos'>>): void {
     Object.assign(this, change);
     this.changed();
+  }
+
+  /** A period chosen; the range, the first time it is chosen, asks for its days (the last week offered). */
+  async choosePeriod(period: ActivityLogPeriod): Promise<void> {
+    if (period === this.period) return;
+    this.set({ period });
+    if (period !== 'range' || this.range !== undefined) return;
+    const range = await this.pickRange(undefined);
+    if (range !== undefined) this.set({ range });
+  }
+
+  private pickRange(range: DayRange | undefined): Promise<DayRange | undefined> {
+    const now = DateTime.now();
+    return this.pickers.pickRange(
+      range ?? { start: now.addDays(-7), end: now },
+      reportRangeLimits('activityLog', now),
+    );
+  }
+
+  /** The day, week or month stepped back and forth; the range and the whole project do not step. */
+  get steps(): boolean {
+    return this.period === 'day' || this.period === 'week' || this.period === 'month';
+  }
+
+  get dateLabel(): string {
+    return activityLogDateLabel(this.period, this.reference, this.range);
+  }
+
+  /** No step forward past the current day, week or month. */
+  get canStepForward(): boolean {
+    return !isFutureReference(this.period, this.reference, DateTime.now());
+  }
+
+  step(direction: 1 | -1): void {
+    this.set({ reference: stepReference(this.period, this.reference, direction) });
+  }
+
+  /** The date bar's calendar: the range's days, or the reference day up to today. */
+  async pickDates(): Promise<void> {
+    if (this.period === 'project') return;
+    if (this.period === 'range') {
+      const picked = await this.pickRange(this.range);
+      if (picked !== undefined) this.set({ range: picked, period: 'range' });
+      return;
+    }
+    const day = await this.pickers.pickDay(this.reference, DateTime.local(2020, 1, 1), DateTime.now());
+    if (day !== undefined) this.set({ reference: day });
   }
 
   /**

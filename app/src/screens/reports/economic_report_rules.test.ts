@@ -7,6 +7,11 @@ import {
   isProgressReport,
   periodCounts,
   periodsSpanLong,
+  progressHeading,
+  projectLines,
+  projectLineText,
+  recentEventLine,
+  recentEvents,
   summaryTiles,
   translateActivityType,
 } from './economic_report_rules';
@@ -118,5 +123,39 @@ describe('progress layout', () => {
     ['Nota', 'Nota'],
   ])('translates %j as %s', (type, text) => {
     expect(translateActivityType(type)).toBe(text);
+  });
+});
+
+describe('report lines', () => {
+  it('writes a project’s income, expenses and budget as money', () => {
+    const [line] = projectLines({
+      by_project: [{ id: 'p1', name: 'Torre', income: 1160, total_expenses: 500.5 }],
+    });
+    expect(projectLineText(line)).toBe('Ingresos: $1160.00 · Gastos: $500.50 · Presupuesto: -');
+  });
+
+  it.each([
+    [
+      { header: { project_name: 'Torre', generated_at: '2026-03-05' } },
+      { start_date: '2026-03-01', end_date: '2026-03-31' },
+      'Torre',
+      'Rango: 01/03/2026 - 31/03/2026 · Generado: 05/03/2026',
+    ],
+    [{ header: {} }, {}, 'Proyecto', ''],
+  ])('heads the progress report: %o', (report, range, name, line) => {
+    expect(progressHeading(report, range)).toEqual({ name, line });
+  });
+
+  it('ends a recent event’s line with its day, when it has one', () => {
+    const [withDay, without] = recentEvents({
+      bitacora: {
+        recent_events: [
+          { type: 'note', task_name: 'Losa', user_name: 'Ana', date: '2026-03-05' },
+          { type: 'note', detail: 'Colado' },
+        ],
+      },
+    });
+    expect(recentEventLine(withDay)).toBe('Tipo: note · Ana · 05/03/2026');
+    expect(recentEventLine(without)).toBe('Colado');
   });
 });

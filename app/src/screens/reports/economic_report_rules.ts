@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { mapOf, mapRows, reportAmount, reportHeader } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { shortPeriodLabel } from '../../widgets/report_charts/report_chart_series';
+import { formatReportValue } from './report_value_rules';
 
 /** Whether the report is shown in the progress layout. */
 export function isProgressReport(title: string, report: JsonMap): boolean {
@@ -115,6 +116,12 @@ export function projectLines(report: JsonMap): ProjectLine[] {
   });
 }
 
+/** A project's line under its name: its income, expenses and budget in money. */
+export function projectLineText(line: ProjectLine): string {
+  const money = (value: unknown) => formatReportValue('total_income', value);
+  return `Ingresos: ${money(line.income)} · Gastos: ${money(line.expenses)} · Presupuesto: ${money(line.budget)}`;
+}
+
 /** Expense rows grouped by task ("Sin tarea" for none), groups in code order. */
 export function expensesByTask(rows: readonly JsonMap[]): [string, JsonMap[]][] {
   const groups = new Map<string, JsonMap[]>();
@@ -193,6 +200,28 @@ export interface RecentEvent {
   readonly first: string;
   readonly second: string[];
   readonly when: unknown;
+}
+
+/** The second line of a recent event: its kind, detail and user, then its day. */
+export function recentEventLine(event: RecentEvent): string {
+  const day = event.when !== undefined ? [formatReportValue('date', event.when)] : [];
+  return [...event.second, ...day].join(' · ');
+}
+
+/** The progress report's heading: the project's name and the range and day it was generated. */
+export function progressHeading(report: JsonMap, range: JsonMap): { name: string; line: string } {
+  const header = reportHeader(report) ?? {};
+  const parts = [
+    ...(Object.keys(range).length > 0
+      ? [
+          `Rango: ${formatReportValue('date', range.start_date)} - ${formatReportValue('date', range.end_date)}`,
+        ]
+      : []),
+    ...(header.generated_at !== undefined && header.generated_at !== null
+      ? [`Generado: ${formatReportValue('date', header.generated_at)}`]
+      : []),
+  ];
+  return { name: readText(header.project_name ?? header.project, 'Proyecto'), line: parts.join(' · ') };
 }
 
 /** The lines of one recent activity-log event. */

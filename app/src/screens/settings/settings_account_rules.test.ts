@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { passwordChangeProblem, readSettingsOrganizations } from './settings_account_rules';
+import {
+  organizationTap,
+  passwordChangeProblem,
+  profileNoticeText,
+  readSettingsOrganizations,
+} from './settings_account_rules';
 
 describe('passwordChangeProblem', () => {
   it.each([
@@ -28,5 +33,24 @@ describe('readSettingsOrganizations', () => {
       { id: '7', name: 'Sin nombre', level: 'team_lead', isDefault: false },
       { id: '', name: 'Sin nombre', level: '', isDefault: false },
     ]);
+  });
+});
+
+describe('the account dialogs', () => {
+  const organization = { id: 'o2', name: 'Obras Norte', level: 'director', isDefault: false };
+
+  it('switches to another organization tapped, and only closes on the current one', () => {
+    expect(organizationTap(organization, false)).toEqual({ kind: 'switch', organization });
+    expect(organizationTap(organization, true)).toBeUndefined();
+  });
+
+  it.each([
+    ['Ana Ruiz', 'Ana Ruiz'],
+    ['', 'N/A'],
+    [undefined, 'N/A'],
+  ])('names the user %j in the profile notice', (name, shown) => {
+    expect(profileNoticeText(name)).toBe(
+      `Funcionalidad de edición de perfil en desarrollo.\n\nUsuario: ${shown}`,
+    );
   });
 });

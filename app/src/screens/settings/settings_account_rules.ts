@@ -33,3 +33,19 @@ export function passwordChangeProblem(
   if (next.trim().length < 6) return 'La contraseña debe tener al menos 6 caracteres';
   return undefined;
 }
+
+export type OrganizationAction =
+  | { readonly kind: 'switch'; readonly organization: SettingsOrganization }
+  | { readonly kind: 'default'; readonly organization: SettingsOrganization };
+
+/** A tap on an organization of the switcher: another one is switched to; the current one only closes it. */
+export function organizationTap(
+  organization: SettingsOrganization,
+  current: boolean,
+): OrganizationAction | undefined {
+  return current ? undefined : { kind: 'switch', organization };
+}
+
+export function profileNoticeText(displayName: string | undefined): string {
+  return `Funcionalidad de edición de perfil en desarrollo.\n\nUsuario: ${displayName || 'N/A'}`;
+}

@@ -21,14 +21,10 @@ import { showReportBugDialog } from '../../widgets/bug_report/bug_report_dialog'
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AuditLogScreen } from '../organizations/audit_log_screen';
 import { OrganizationProfileScreen } from '../organizations/organization_profile_screen';
+import { showOrganizationSwitcher } from './organization_switcher_dialog';
 import { levelBadge } from './settings_choices';
 import type { SettingsController } from './settings_controller';
-import {
-  confirmSignOut,
-  showOrganizationSwitcher,
-  showPasswordDialog,
-  showProfileNotice,
-} from './settings_dialogs';
+import { confirmSignOut, showPasswordDialog, showProfileNotice } from './settings_dialogs';
 import { NavigationTile, Section } from './settings_tiles';
 
 /** "Cuenta": who is signed in, the password, the organization and its log, the sign-out and the bug report. */

@@ -4,7 +4,12 @@ import InfoIcon from '@mui/icons-material/Info';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import type { SettingsController } from './settings_controller';
-import { showAboutDialog, showHelpDialog, showPrivacyDialog, showTermsDialog } from './settings_dialogs';
+import {
+  showAboutDialog,
+  showHelpDialog,
+  showPrivacyDialog,
+  showTermsDialog,
+} from './settings_information_dialogs';
 import { NavigationTile, Section } from './settings_tiles';
 
 /** "Información": the update, the version, the help and the legal texts. */

@@ -7,9 +7,9 @@ import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
 import TimerIcon from '@mui/icons-material/Timer';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
+import { editQuoteNotes } from './quote_notes_dialog';
 import { imageQualityChoices, photoRetentionChoices } from './settings_choices';
 import type { SettingsController } from './settings_controller';
-import { editQuoteNotes } from './settings_dialogs';
 import { DropdownTile, NavigationTile, Section, SwitchTile } from './settings_tiles';
 
 /** "Preferencias", "Inventario", "IA" and "Calendario laboral": the device's and the organization's choices. */

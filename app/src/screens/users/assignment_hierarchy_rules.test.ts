@@ -4,13 +4,17 @@ import { assignmentRule } from '../../test_support/bare_assignment_rule';
 import {
   computeHierarchyLevels,
   hierarchyCanvas,
+  hierarchyGraphRows,
   hierarchyLayout,
   preferredUserName,
+  reportsOf,
+  ruleLine,
 } from './assignment_hierarchy_rules';
 
 const person = (id: string, name = id) =>
   new User({ id, email: `${id}@obra.mx`, displayName: name, level: 'collaborator' });
 const rule = assignmentRule;
+const ids = (rows: User[][]) => rows.map((r) => r.map((p) => p.id));
 
 describe('assignment hierarchy', () => {
   it('walks twelve levels deep and stops after ten below the root', () => {
@@ -74,5 +78,41 @@ describe('assignment hierarchy', () => {
     expect(boxes[1][0].left).toBe(0);
     expect(width).toBe(5 * 132 + 110);
     expect(hierarchyCanvas([1, 2], 1200).width).toBe(1200);
+  });
+
+  it('lists the user first, then the levels, then everyone no rule reaches, leaving invited accounts out', () => {
+    const guest = new User({
+      id: 'g',
+      email: 'g@obra.mx',
+      displayName: 'Gina',
+      level: 'collaborator',
+      userType: 'invited',
+    });
+    const people = [person('z', 'Zoe'), person('b', 'Beto'), guest, person('me', 'Yo'), person('a', 'Ana')];
+    const graph = hierarchyGraphRows('me', [rule('me', 'z')], people);
+    expect(graph.people.map((p) => p.id)).toEqual(['me', 'a', 'b', 'z']);
+    expect(ids(graph.rows)).toEqual([['me'], ['z'], ['a', 'b']]);
+    expect(graph.nameOf('a')).toBe('Ana');
+    expect(graph.nameOf('g')).toBe('g');
+    expect(ids(hierarchyGraphRows(undefined, [], people).rows)).toEqual([['a', 'b', 'me', 'z']]);
+  });
+
+  it('names who reports to the assigner once each, by name, within the current scope', () => {
+    const names: Record<string, string> = { b: 'beto', c: 'Carla', d: 'dora' };
+    const edges = [
+      { assigner: 'a', assignee: 'd' },
+      { assigner: 'a', assignee: 'b' },
+      { assigner: 'a', assignee: 'b' },
+      { assigner: 'x', assignee: 'c' },
+    ];
+    expect(reportsOf(edges, 'a', (id) => names[id])).toEqual(['b', 'd']);
+    expect(reportsOf(edges, undefined, (id) => names[id])).toEqual([]);
+  });
+
+  it.each([
+    [rule('a', 'b', { assigner_name: ' Ana ', assigneeName: 'Beto' }), 'Ana → Beto'],
+    [rule('a', 'b', { assigner_name: '  ' }), 'nombre-a → nombre-b'],
+  ])('writes a rule as its given names or the people’s own: %o', (given, line) => {
+    expect(ruleLine(given, (id) => `nombre-${id}`)).toBe(line);
   });
 });

@@ -1,4 +1,11 @@
-import { currentScopeEdges } from '../../models/assignment_rule';
+import {
+  assigneeNameOf,
+  assigneeOf,
+  assignerNameOf,
+  assignerOf,
+  currentScopeEdges,
+  type HierarchyEdge,
+} from '../../models/assignment_rule';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
@@ -25,6 +32,58 @@ export function looksLikeUuid(id: string): boolean {
 
 const byName = (a: User, b: User) =>
   preferredUserName(a).toLowerCase().localeCompare(preferredUserName(b).toLowerCase());
+const byDisplayName = (a: User, b: User) =>
+  a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase());
+
+/** An invited person: listed in the rows but drawn without a card. */
+export const isGuest = (u: User) => u.userType === 'invited' || (u.invitedProfile ?? '').trim() !== '';
+
+/** What the graph draws: the people offered (no invited accounts, the user first) and their rows. */
+export interface HierarchyGraphRows {
+  readonly people: User[];
+  readonly rows: User[][];
+  nameOf(id: string): string;
+}
+
+/**
+ * The rows of the graph: the levels below the user, then everyone no rule reaches, by name. Without
+ * a signed-in user there are no rows.
+ */
+export function hierarchyGraphRows(
+  meId: string | undefined,
+  rules: readonly JsonMap[],
+  loaded: readonly User[],
+): HierarchyGraphRows {
+  const people = loaded
+    .filter((u) => u.userType !== 'invited')
+    .sort((a, b) => (a.id === meId ? -1 : b.id === meId ? 1 : byDisplayName(a, b)));
+  const levels = meId === undefined ? [] : computeHierarchyLevels(meId, rules, people);
+  const placed = new Set(levels.flat().map((p) => p.id));
+  const rest = people.filter((p) => !placed.has(p.id)).sort(byDisplayName);
+  const rows = rest.length > 0 ? [...levels, rest] : levels;
+  const byId = new Map(rows.flat().map((p) => [p.id, p]));
+  const nameOf = (id: string) => {
+    const person = byId.get(id);
+    return person === undefined ? id : preferredUserName(person);
+  };
+  return { people, rows, nameOf };
+}
+
+/** Who the assigner may give work to, once each, by name. */
+export function reportsOf(
+  edges: readonly HierarchyEdge[],
+  assigner: string | undefined,
+  nameOf: (id: string) => string,
+): string[] {
+  const ids = new Set(edges.filter((e) => e.assigner === assigner).map((e) => e.assignee));
+  return [...ids].sort((a, b) => nameOf(a).toLowerCase().localeCompare(nameOf(b).toLowerCase()));
+}
+
+/** A rule's line in the list: the names the backend gave, else the people's own. */
+export function ruleLine(rule: JsonMap, nameOf: (id: string) => string): string {
+  const side = (given: string, id: string) => (given !== '' ? given : nameOf(id));
+  return `${side(assignerNameOf(rule), assignerOf(rule))} → ${side(assigneeNameOf(rule), assigneeOf(rule))}`;
+}
 
 /** Breadth-first levels below the root along active global rules: the root's row and at most ten more. */
 export function computeHierarchyLevels(

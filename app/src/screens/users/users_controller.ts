@@ -5,6 +5,7 @@ import type { UserAdministration } from '../../providers/users/user_administrati
 import { ApiException } from '../../services/backend/api_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
+import type { AddUserOutcome } from './add_user_controller';
 import { outranksMember } from './member_rank_rules';
 import { filterUsers } from './user_rules';
 
@@ -21,6 +22,10 @@ export interface UsersDeps {
   showMessage(text: string, kind?: 'success' | 'error'): void;
   /** Shows a member's activation link, to copy or share. */
   showInvitation(email: string, link: string): void;
+  /** Opens the new-member page; what it created, or undefined when left without creating. */
+  openAddUser(): Promise<AddUserOutcome | undefined>;
+  /** Opens the member's edit dialog over the list; whether it saved. */
+  openEditUser(user: User, members: readonly User[], founderId: string): Promise<boolean>;
 }
 
 const reasonOf = (error: unknown) =>
@@ -40,6 +45,8 @@ export class UsersController extends ScreenController {
   removingId: string | undefined;
   resendingId: string | undefined;
   founderId: string | undefined;
+  /** The assignment hierarchy is drawn above the list. */
+  hierarchyShown = false;
 
   constructor(readonly deps: UsersDeps) {
     super();
@@ -95,6 +102,28 @@ export class UsersController extends ScreenController {
   setSearch(text: string): void {
     this.search = text;
     this.applyFilters();
+  }
+
+  setHierarchyShown(shown: boolean): void {
+    this.hierarchyShown = shown;
+    this.changed();
+  }
+
+  /** A created member reloads the list and shows his activation link, or says he signs in as he is. */
+  async addUser(): Promise<void> {
+    const created = await this.deps.openAddUser();
+    if (created === undefined) return;
+    await this.loadUsers();
+    if (created.link !== undefined) this.deps.showInvitation(created.email, created.link);
+    else this.deps.showMessage(`Usuario agregado. ${created.email} ya tiene cuenta: entra con su contraseña`);
+  }
+
+  async editUser(user: User): Promise<void> {
+    if (!this.deps.can('users:write')) {
+      this.deps.showNoPermission('editar usuarios');
+      return;
+    }
+    if (await this.deps.openEditUser(user, this.allUsers, this.founderId ?? '')) void this.loadUsers();
   }
 
   clearFilters(): void {

@@ -9,7 +9,7 @@ import { newAuthService } from '../../test_support/auth_service_of';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { AddUserController } from './add_user_controller';
 import { actorOf, EditUserController } from './edit_user_controller';
-import { UsersController } from './users_controller';
+import { UsersController, type UsersDeps } from './users_controller';
 
 let backend: Backend;
 
@@ -30,7 +30,7 @@ async function session(email = backend.seed.users.administrator.email) {
   return { auth, admin };
 }
 
-function users(auth: AuthService, admin: UserAdministration) {
+function users(auth: AuthService, admin: UserAdministration, pages: Partial<UsersDeps> = {}) {
   const messages: string[] = [];
   const c = new UsersController({
     admin,
@@ -42,6 +42,9 @@ function users(auth: AuthService, admin: UserAdministration) {
     showNoPermission: vi.fn(),
     showMessage: (text) => messages.push(text),
     showInvitation: (email, link) => messages.push(`${email} ${link}`),
+    openAddUser: async () => undefined,
+    openEditUser: async () => false,
+    ...pages,
   });
   c.mount();
   return { c, messages };
@@ -231,6 +234,45 @@ describe('member administration against the local backend', () => {
     expect(messages[1]).toMatch(
       /^No se pudo generar el enlace de invitación de .*Error 409: El usuario ya activó su cuenta$/,
     );
+  });
+
+  it.each([
+    [{ email: 'nuevo@obra.test', link: '/auth/set-password?t=1' }, 'nuevo@obra.test /auth/set-password?t=1'],
+    [{ email: 'ya@obra.test' }, 'Usuario agregado. ya@obra.test ya tiene cuenta: entra con su contraseña'],
+  ])('a member added from the list reloads it and says how he signs in: %o', async (outcome, said) => {
+    const { auth, admin } = await session();
+    const members = vi.spyOn(admin, 'members');
+    const { c, messages } = users(auth, admin, { openAddUser: async () => outcome });
+    await c.addUser();
+    expect(members).toHaveBeenCalledOnce();
+    expect(messages).toEqual([said]);
+  });
+
+  it('an add page left without creating reloads nothing and says nothing', async () => {
+    const { auth, admin } = await session();
+    const members = vi.spyOn(admin, 'members');
+    const { c, messages } = users(auth, admin);
+    await c.addUser();
+    expect(members).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+
+  it('opens the edit dialog with the members and the founder only for who may edit, and reloads after a save', async () => {
+    const { auth, admin } = await session();
+    const openEditUser = vi.fn(async () => true);
+    const { c } = users(auth, admin, { openEditUser });
+    await Promise.all([c.loadUsers(), c.loadFounder()]);
+    const members = vi.spyOn(admin, 'members');
+    await c.editUser(c.allUsers[0]);
+    expect(openEditUser).toHaveBeenCalledWith(c.allUsers[0], c.allUsers, c.founderId);
+    expect(members).toHaveBeenCalledOnce();
+
+    const plain = await session(backend.seed.users.collaborator.email);
+    const showNoPermission = vi.fn();
+    const refused = users(plain.auth, plain.admin, { openEditUser, showNoPermission }).c;
+    await refused.editUser(c.allUsers[0]);
+    expect(showNoPermission).toHaveBeenCalledWith('editar usuarios');
+    expect(openEditUser).toHaveBeenCalledOnce();
   });
 
   it('creates an internal member with the empty list it was given', async () => {
