@@ -132,6 +132,10 @@ describe.skipIf(!appBuilt)('project page in Chromium', () => {
       iterations: 15,
       time: 0,
       warmupIterations: 2,
+      // The warm-up openings (first compile, cold caches) are not part of the figure.
+      setup: (_task, mode) => {
+        if (mode === 'run') samples.length = 0;
+      },
       teardown: async (_task, mode) => {
         if (mode === 'run') await finish();
       },
