@@ -35,8 +35,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count: props.items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
-    // A few rows beyond each edge keep a fast scroll filled; each more is mounted again at every new list.
-    overscan: 4,
+    overscan: 8,
     getItemKey: (i) => props.itemKey(props.items[i]),
   });
   return (
