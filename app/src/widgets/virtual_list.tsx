@@ -35,12 +35,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count: props.items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
-    // A few rows beyond each edge keep a fast scroll filled; each more is mounted again at every new list.
-    overscan: 4,
+    overscan: 8,
     getItemKey: (i) => props.itemKey(props.items[i]),
-    // A scroll moves the rows by writing their places straight into the page; the list is drawn
-    // again only when a row comes into view or leaves it.
-    directDomUpdates: true,
   });
   return (
     <Box
@@ -58,10 +54,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       }
     >
       <Box
-        ref={virtualizer.containerRef}
         role="list"
         aria-label={props.ariaLabel}
         sx={{ position: 'relative' }}
+        // Inline, as the values change while scrolling: a style class per value would pile up.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -70,6 +67,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             data-index={row.index}
             ref={virtualizer.measureElement}
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <RowContent item={props.items[row.index]} renderItem={props.renderItem} />
           </Box>
