@@ -23,13 +23,14 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { type NavigationStack, openDialog, showDialog } from '../../widgets/navigation/navigator';
 import { backendIdsOf } from './economic_dialog_rules';
-import { showEconomicFilterDialog, showEconomicPeriodDialog, showWarehouseDialog } from './report_dialogs';
+import { showEconomicFilterDialog, showEconomicPeriodDialog } from './report_dialogs';
 import { showExportDialog } from './report_export_dialog';
 import { indirectsShown, warehouseCsv } from './report_pages_rules';
 import type { ReportPrinter } from './report_printing';
 import { reportRangeLimits } from './report_range_limits';
 import type { ReportMenuKey } from './reports_screen_rules';
 import type { ReportsStatisticsController } from './reports_statistics_controller';
+import { showWarehouseDialog } from './warehouse_report_dialog';
 
 // The report pages bring the charts with them, so both load only when a report is first shown.
 const EconomicReportPage = lazyPage(() => import('./economic_report_page').then((m) => m.EconomicReportPage));
