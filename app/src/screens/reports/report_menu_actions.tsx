@@ -38,7 +38,7 @@ const ProfitabilityReportPage = lazyPage(() =>
   import('./report_pages').then((m) => m.ProfitabilityReportPage),
 );
 const SalesReportPage = lazyPage(() => import('./report_pages').then((m) => m.SalesReportPage));
-const AlmacenReportPage = lazyPage(() => import('./report_pages').then((m) => m.AlmacenReportPage));
+const AlmacenReportPage = lazyPage(() => import('./almacen_report_page').then((m) => m.AlmacenReportPage));
 const CollectionsSummaryPage = lazyPage(() =>
   import('./collections_summary_page').then((m) => m.CollectionsSummaryPage),
 );
