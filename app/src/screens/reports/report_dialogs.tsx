@@ -1,47 +1,33 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import {
   Button,
-  Checkbox,
   Chip,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   FormControlLabel,
   ListItemButton,
   ListItemText,
   MenuItem,
-  Radio,
-  RadioGroup,
   Stack,
   Switch,
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
-import { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
-import { Formatters } from '../../utils/formatters';
-import type { DayRange } from '../../widgets/dates/date_range_selection';
-import { pickDate } from '../../widgets/dates/pick_date';
+import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
-import {
-  applyEconomicFilter,
-  type EconomicFilterSelection,
-  type EconomicFilterType,
-  type EconomicPeriodSelection,
-  filterClients,
-  filterProjects,
-  type PeriodPreset,
-  presetRange,
-  projectSpan,
+import type {
+  EconomicFilterSelection,
+  EconomicFilterType,
+  EconomicPeriodSelection,
+  PeriodPreset,
 } from './economic_dialog_rules';
-import { reportRangeLimits } from './report_range_limits';
-
-const rangeText = (r: DayRange) => `${Formatters.formatDate(r.start)} - ${Formatters.formatDate(r.end)}`;
+import { EconomicFilterController } from './economic_filter_controller';
+import { EconomicPeriodController } from './economic_period_controller';
 
 /** A choice among named records, the first one shown until another is picked; `empty` when there is none. */
 function NamedChoice(props: {
@@ -70,15 +56,10 @@ function NamedChoice(props: {
 }
 
 function FilterDialog(props: { projects: readonly Project[]; close: (s?: EconomicFilterSelection) => void }) {
-  const [type, setType] = useState<EconomicFilterType>('all');
-  const [projectId, setProjectId] = useState<string>();
-  const [clientId, setClientId] = useState<string>();
-  const projects = filterProjects(props.projects);
-  const clients = filterClients(props.projects);
+  const form = useScreenController(() => new EconomicFilterController(props.projects, showMessage));
   const apply = () => {
-    const answer = applyEconomicFilter(type, projectId, clientId, props.projects);
-    if ('message' in answer) showMessage(answer.message);
-    else props.close(answer);
+    const selection = form.apply();
+    if (selection !== undefined) props.close(selection);
   };
   return (
     <Dialog
@@ -94,28 +75,28 @@ function FilterDialog(props: { projects: readonly Project[]; close: (s?: Economi
           <TextField
             select
             label="Tipo de reporte"
-            value={type}
-            onChange={(e) => setType((e.target.value || 'all') as EconomicFilterType)}
+            value={form.type}
+            onChange={(e) => form.set({ type: (e.target.value || 'all') as EconomicFilterType })}
           >
             <MenuItem value="all">General</MenuItem>
             <MenuItem value="project">Proyecto</MenuItem>
             <MenuItem value="client">Cliente</MenuItem>
           </TextField>
-          {type === 'project' && (
+          {form.type === 'project' && (
             <NamedChoice
               label="Proyecto"
-              options={projects}
-              value={projectId}
-              onChange={setProjectId}
+              options={form.projects}
+              value={form.projectId}
+              onChange={(projectId) => form.set({ projectId })}
               empty="No hay proyectos disponibles para filtrar"
             />
           )}
-          {type === 'client' && (
+          {form.type === 'client' && (
             <NamedChoice
               label="Cliente"
-              options={clients}
-              value={clientId}
-              onChange={setClientId}
+              options={form.clients}
+              value={form.clientId}
+              onChange={(clientId) => form.set({ clientId })}
               empty="No hay clientes disponibles para filtrar"
             />
           )}
@@ -146,29 +127,8 @@ const presets: readonly [string, Exclude<PeriodPreset, 'custom'>][] = [
 
 function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSelection) => void }) {
   const { project } = props;
-  const [allTime, setAllTime] = useState(project !== undefined);
-  const [range, setRange] = useState<DayRange>(() =>
-    project !== undefined ? projectSpan(project) : presetRange('30d', DateTime.now()),
-  );
-  const [preset, setPreset] = useState<PeriodPreset>(project !== undefined ? 'custom' : '30d');
-  const [period, setPeriod] = useState<'week' | 'month'>('month');
-  const pick = async () => {
-    const picked = await pickDateRange(
-      range,
-      reportRangeLimits('economic', DateTime.now(), project === undefined ? undefined : range),
-    );
-    if (picked === undefined) return;
-    // With a project the range may narrow, never widen past the project's own span.
-    const bounded =
-      project === undefined
-        ? picked
-        : {
-            start: picked.start.ms < range.start.ms ? range.start : picked.start,
-            end: picked.end.ms > range.end.ms ? range.end : picked.end,
-          };
-    setRange(bounded);
-    setPreset('custom');
-  };
+  const form = useScreenController(() => new EconomicPeriodController(project, pickDateRange));
+  const { allTime, preset } = form;
   return (
     <Dialog
       open
@@ -182,18 +142,7 @@ function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSele
         <Stack spacing={1.5}>
           {project !== undefined && (
             <FormControlLabel
-              control={
-                <Switch
-                  checked={allTime}
-                  onChange={(e) => {
-                    setAllTime(e.target.checked);
-                    if (e.target.checked) {
-                      setPeriod('month');
-                      setRange(projectSpan(project));
-                    }
-                  }}
-                />
-              }
+              control={<Switch checked={allTime} onChange={(e) => form.setAllTime(e.target.checked)} />}
               label={
                 <span>
                   Todo el tiempo del proyecto
@@ -221,23 +170,20 @@ function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSele
                 color={preset === key ? 'primary' : 'default'}
                 variant={preset === key ? 'filled' : 'outlined'}
                 aria-pressed={preset === key}
-                onClick={() => {
-                  setPreset(key);
-                  setRange(presetRange(key, DateTime.now()));
-                }}
+                onClick={() => form.choosePreset(key)}
               />
             ))}
           </Stack>
-          <ListItemButton disabled={allTime} onClick={() => void pick()} sx={{ borderRadius: 1 }}>
-            <ListItemText primary="Rango de fechas" secondary={rangeText(range)} />
+          <ListItemButton disabled={allTime} onClick={() => void form.pick()} sx={{ borderRadius: 1 }}>
+            <ListItemText primary="Rango de fechas" secondary={form.rangeText} />
             <DateRangeIcon color={allTime ? 'disabled' : 'primary'} />
           </ListItemButton>
           <TextField
             select
             label="Agrupación"
-            value={period}
+            value={form.period}
             disabled={allTime}
-            onChange={(e) => setPeriod((e.target.value || 'month') as 'week' | 'month')}
+            onChange={(e) => form.setPeriod((e.target.value || 'month') as 'week' | 'month')}
           >
             <MenuItem value="week">Semanal</MenuItem>
             <MenuItem value="month">Mensual</MenuItem>
@@ -246,7 +192,7 @@ function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSele
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => props.close({ range, period, allProjectTime: allTime })}>
+        <Button variant="contained" onClick={() => props.close(form.selection)}>
           Continuar
         </Button>
       </DialogActions>
@@ -258,102 +204,4 @@ export function showEconomicPeriodDialog(
   project: Project | undefined,
 ): Promise<EconomicPeriodSelection | undefined> {
   return showDialog<EconomicPeriodSelection>((close) => <PeriodDialog project={project} close={close} />);
-}
-
-export interface WarehouseChoice {
-  readonly period: 'month' | 'year' | 'range';
-  readonly start?: DateTime;
-  readonly end?: DateTime;
-  readonly warehouseId?: string;
-  readonly lowOnly: boolean;
-}
-
-function WarehouseDialog(props: {
-  warehouses: readonly { id: string; name: string }[];
-  close: (c?: WarehouseChoice) => void;
-}) {
-  const [choice, setChoice] = useState<WarehouseChoice>({ period: 'month', lowOnly: false });
-  const now = DateTime.now();
-  const pickDay = async (which: 'start' | 'end') => {
-    const day = await pickDate(choice[which] ?? now, DateTime.local(2020, 1, 1), now.addDays(365));
-    if (day !== undefined) setChoice((c) => ({ ...c, [which]: day }));
-  };
-  return (
-    <Dialog open onClose={() => props.close()} fullWidth maxWidth="xs" aria-labelledby="warehouse-title">
-      <DialogTitle id="warehouse-title">Reporte de Almacén</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontWeight: 600 }}>Período del reporte</Typography>
-        <RadioGroup
-          value={choice.period}
-          onChange={(e) => setChoice((c) => ({ ...c, period: e.target.value as WarehouseChoice['period'] }))}
-        >
-          <FormControlLabel value="month" control={<Radio size="small" />} label="Este mes" />
-          <FormControlLabel value="year" control={<Radio size="small" />} label="Este año" />
-          <FormControlLabel value="range" control={<Radio size="small" />} label="Rango de fechas" />
-        </RadioGroup>
-        {choice.period === 'range' && (
-          <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
-            <Button variant="outlined" startIcon={<DateRangeIcon />} onClick={() => void pickDay('start')}>
-              {choice.start === undefined ? 'Inicio' : Formatters.formatDate(choice.start)}
-            </Button>
-            <Button variant="outlined" startIcon={<DateRangeIcon />} onClick={() => void pickDay('end')}>
-              {choice.end === undefined ? 'Fin' : Formatters.formatDate(choice.end)}
-            </Button>
-          </Stack>
-        )}
-        <Divider sx={{ my: 1 }} />
-        {props.warehouses.length > 1 && (
-          <>
-            <Typography sx={{ fontWeight: 600 }}>Almacén (opcional)</Typography>
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Almacén"
-              value={choice.warehouseId ?? ''}
-              onChange={(e) =>
-                setChoice((c) => ({ ...c, warehouseId: e.target.value === '' ? undefined : e.target.value }))
-              }
-              sx={{ my: 1 }}
-            >
-              <MenuItem value="">Todos los almacenes</MenuItem>
-              {props.warehouses.map((w) => (
-                <MenuItem key={w.id} value={w.id}>
-                  <Typography noWrap>{w.name}</Typography>
-                </MenuItem>
-              ))}
-            </TextField>
-          </>
-        )}
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={choice.lowOnly}
-              onChange={(e) => setChoice((c) => ({ ...c, lowOnly: e.target.checked }))}
-            />
-          }
-          label={
-            <span>
-              Solo stock bajo
-              <Typography variant="body2" color="text.secondary" component="span" sx={{ display: 'block' }}>
-                Mostrar únicamente recursos bajo mínimo
-              </Typography>
-            </span>
-          }
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => props.close(choice)}>
-          Generar
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-export function showWarehouseDialog(
-  warehouses: readonly { id: string; name: string }[],
-): Promise<WarehouseChoice | undefined> {
-  return showDialog<WarehouseChoice>((close) => <WarehouseDialog warehouses={warehouses} close={close} />);
 }
