@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../models/resource';
-import { ResourceAssignment } from '../../models/resource_assignment';
+import { bareResourceLine } from '../../test_support/bare_resource_line';
 import { QuoteSelectionController } from './quote_selection_controller';
 import { QuoteWorkingCopies } from './quote_working_copies';
 import { SegmentQuoteController } from './segment_quote_controller';
-
-const line = (name: string) =>
-  new ResourceAssignment({
-    resourceId: `id-${name}`,
-    resourceName: name,
-    resourceType: 'material',
-    unit: 'm',
-    quantity: 5,
-    costPerUnit: 100,
-    totalCost: 500,
-  });
 
 const cable = new Resource({
   id: 'c1',
@@ -26,7 +15,7 @@ const cable = new Resource({
   unit: 'rollo',
 });
 const catalogue = { resources: [cable], getResourceById: () => undefined };
-const lines = [line('Cable THW'), line('Tubo conduit'), line('Caja')];
+const lines = ['Cable THW', 'Tubo conduit', 'Caja'].map((name) => bareResourceLine(name));
 
 /** A controller of the kind made with the three lines, and the warnings it gave. */
 function made<T>(make: (warn: (text: string) => void) => T): { c: T; warned: string[] } {
