@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionTone, auditDetails } from './audit_log_rules';
+import { actionTone, auditDetails, auditModuleIndex, auditModules } from './audit_log_rules';
 
 describe('audit entries', () => {
   it.each([
@@ -39,5 +39,15 @@ describe('audit entries', () => {
       'payroll',
       'other',
     ]);
+  });
+});
+
+describe('the module filter', () => {
+  it.each([
+    ['no filter', undefined, 'Todos'],
+    ['a module of the list', 'WORK_DAY', 'Jornadas'],
+    ['a filter the list does not offer', 'NADA', 'Todos'],
+  ])('shows %s as its module', (_, filter, label) => {
+    expect(auditModules[auditModuleIndex(filter)].label).toBe(label);
   });
 });

@@ -37,6 +37,14 @@ export const auditModules: readonly { label: string; value: AuditResourceType | 
   })),
 ];
 
+/** The place in the module list of the filter held; "Todos" for a filter the list does not offer. */
+export function auditModuleIndex(filter: string | undefined): number {
+  return Math.max(
+    auditModules.findIndex((m) => m.value === filter),
+    0,
+  );
+}
+
 export type ActionTone = 'create' | 'update' | 'delete' | 'payroll' | 'other';
 
 export function actionTone(action: string): ActionTone {

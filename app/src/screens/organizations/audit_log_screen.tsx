@@ -1,18 +1,8 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import ErrorIcon from '@mui/icons-material/Error';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import InfoIcon from '@mui/icons-material/Info';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   AppBar,
-  Avatar,
   Box,
   Button,
   CircularProgress,
@@ -20,30 +10,16 @@ import {
   IconButton,
   InputLabel,
   MenuItem,
-  Paper,
   Select,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type UIEvent, useEffect } from 'react';
+import { type UIEvent, useEffect } from 'react';
 import type { AuditLogEntry } from '../../models/audit_log_entry';
 import { useWatchedStore } from '../../providers/stores_context';
-import { Formatters } from '../../utils/formatters';
 import { nearListEnd } from '../../widgets/near_list_end';
-import { type ActionTone, actionTone, auditDetails, auditModules } from './audit_log_rules';
-
-const badges: Record<ActionTone, { icon: ReactNode; color: string }> = {
-  create: { icon: <AddIcon />, color: 'success.main' },
-  update: { icon: <EditIcon />, color: 'info.main' },
-  delete: { icon: <DeleteIcon />, color: 'error.main' },
-  payroll: { icon: <AttachMoneyIcon />, color: 'secondary.main' },
-  other: { icon: <InfoIcon />, color: 'grey.600' },
-};
+import { AuditItem } from './audit_log_item';
+import { auditModuleIndex, auditModules } from './audit_log_rules';
 
 /** The organization's audit log, filtered by module, read page by page as the list scrolls. */
 export function AuditLogScreen({ onClose }: { onClose: () => void }) {
@@ -54,7 +30,6 @@ export function AuditLogScreen({ onClose }: { onClose: () => void }) {
   const onScroll = (event: UIEvent<HTMLElement>) => {
     if (nearListEnd(event.currentTarget)) void logs.fetchLogs();
   };
-  const moduleIndex = auditModules.findIndex((m) => m.value === logs.moduleFilter);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="sticky">
@@ -80,7 +55,7 @@ export function AuditLogScreen({ onClose }: { onClose: () => void }) {
           <Select
             labelId="audit-module"
             label="Módulo"
-            value={String(Math.max(moduleIndex, 0))}
+            value={String(auditModuleIndex(logs.moduleFilter))}
             onChange={(event) => void logs.setFilters(auditModules[Number(event.target.value)].value)}
           >
             {auditModules.map((module, index) => (
@@ -137,67 +112,5 @@ function AuditList(props: {
         <CircularProgress size={24} aria-label="Cargando más" sx={{ display: 'block', mx: 'auto', my: 2 }} />
       )}
     </>
-  );
-}
-
-function AuditItem({ entry }: { entry: AuditLogEntry }) {
-  const badge = badges[actionTone(entry.action)];
-  const details = auditDetails(entry.action, entry.details);
-  return (
-    <Accordion disableGutters>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Avatar sx={{ bgcolor: badge.color, mr: 2 }}>{badge.icon}</Avatar>
-        <Box>
-          <Typography sx={{ fontWeight: 'bold' }}>
-            {entry.action} - {entry.resourceType}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {entry.userName} • {Formatters.formatDateTime(entry.createdAt)}
-          </Typography>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails>
-        {details.kind === 'none' && <Typography>Sin detalles adicionales.</Typography>}
-        {details.kind === 'changes' && (
-          <>
-            <Typography sx={{ fontWeight: 'bold' }}>Cambios realizados:</Typography>
-            <Table size="small">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Campo</TableCell>
-                  <TableCell>Anterior</TableCell>
-                  <TableCell>Nuevo</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {details.rows.map((row) => (
-                  <TableRow key={row.field}>
-                    <TableCell>{row.field}</TableCell>
-                    <TableCell sx={{ color: 'error.main' }}>{row.before}</TableCell>
-                    <TableCell sx={{ color: 'success.main' }}>{row.after}</TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
-          </>
-        )}
-        {details.kind === 'initial' && (
-          <>
-            <Typography sx={{ fontWeight: 'bold' }}>Valores iniciales:</Typography>
-            {details.rows.map((row) => (
-              <Typography key={row.field}>
-                <b>{row.field}: </b>
-                {row.value}
-              </Typography>
-            ))}
-          </>
-        )}
-        {details.kind === 'text' && (
-          <Paper variant="outlined" sx={{ p: 1, overflowWrap: 'anywhere' }}>
-            <Typography variant="body2">{details.text}</Typography>
-          </Paper>
-        )}
-      </AccordionDetails>
-    </Accordion>
   );
 }

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { openBox } from '../../platform/kv_store';
 import { ProjectProvider } from '../../providers/projects/project_provider';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { type SeedUserKey, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { bareProject } from '../../test_support/bare_project';
 import { projectServiceOf } from '../../test_support/project_service_of';
 import { ProjectTemplatesController, type ProjectTemplatesDeps } from './project_templates_controller';
 
@@ -20,19 +20,7 @@ beforeEach(async () => {
   await (await openBox('projects')).clear();
 });
 
-const draft = (name: string) =>
-  new Project({
-    name,
-    description: '',
-    clientId: '',
-    clientName: '',
-    startDate: DateTime.local(2030, 1, 1),
-    endDate: DateTime.local(2030, 2, 1),
-    budget: 0,
-    creatorId: '',
-    creatorName: '',
-    estimatedShifts: 1,
-  });
+const draft = (name: string) => bareProject({ name });
 
 /** The seed user's template list, with pages and a question that answer as told, and what the bars said. */
 async function list(key: SeedUserKey = 'administrator', answers: Partial<ProjectTemplatesDeps> = {}) {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { Resource } from '../../models/resource';
-import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
+import { bareResourceLine } from '../../test_support/bare_resource_line';
 import {
   catalogueMatch,
   decimalText,
@@ -17,17 +17,7 @@ import {
   withUnitCost,
 } from './quote_dialog_rules';
 
-const line = (name: string, over: Partial<ConstructorParameters<typeof ResourceAssignment>[0]> = {}) =>
-  new ResourceAssignment({
-    resourceId: `id-${name}`,
-    resourceName: name,
-    resourceType: 'material',
-    unit: 'm',
-    quantity: 5,
-    costPerUnit: 100,
-    totalCost: 500,
-    ...over,
-  });
+const line = bareResourceLine;
 
 const catalogue = [
   new Resource({
