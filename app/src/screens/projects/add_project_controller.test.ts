@@ -118,6 +118,9 @@ describe('creating a project', () => {
     controller.setManualEndDate(true);
     controller.pickEnd(controller.startDate.addDays(-1));
     controller.setEstimatedTimeText('1.5');
+    expect(controller.errors).toEqual({});
+    expect(controller.checkFields()).toBe(false);
+    expect(controller.errors).toEqual(controller.fieldErrors());
     expect(controller.fieldErrors()).toEqual({
       name: 'Por favor ingrese el nombre del proyecto',
       estimatedTime: 'Ingrese un número válido',
@@ -129,6 +132,8 @@ describe('creating a project', () => {
     controller.setField('name', ' ');
     controller.chooseClient(clients.clients[0]);
     expect(controller.fieldErrors()).toEqual({});
+    expect(controller.checkFields()).toBe(true);
+    expect(controller.errors).toEqual({});
   });
 
   it('counts the end in working days when the estimate or the unit change, not before', async () => {

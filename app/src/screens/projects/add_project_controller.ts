@@ -254,6 +254,16 @@ export class AddProjectController extends ScreenController<'name' | 'description
 
   // Save
 
+  /** The messages the fields show since a save was last tried. */
+  errors: { name?: string; estimatedTime?: string; client?: string; endDate?: string } = {};
+
+  /** Checks the fields for a save: their messages show, and true when it may go. */
+  checkFields(): boolean {
+    this.errors = this.fieldErrors();
+    this.changed();
+    return Object.keys(this.errors).length === 0;
+  }
+
   /** The refusals of the form's fields, by field; empty when it may be saved. */
   fieldErrors(): { name?: string; estimatedTime?: string; client?: string; endDate?: string } {
     const clientAsked = !this.isTemplate && this.deps.clients.clients.length > 0;

@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, MenuItem, Slider, Stack, Switch, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ProjectStatus } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -24,8 +24,6 @@ export interface AddProjectScreenProps {
   templateId?: string;
 }
 
-type Errors = ReturnType<AddProjectController['fieldErrors']>;
-
 /** Creates a project, a project with a template's structure, or a template; the page answers the created project. */
 export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectScreenProps) {
   const stores = useStores();
@@ -47,7 +45,6 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
         { isTemplate, templateId },
       ),
   );
-  const [errors, setErrors] = useState<Errors>({});
 
   useEffect(() => {
     void form.start();
@@ -73,9 +70,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
 
   const save = async () => {
     if (form.saving) return;
-    const found = form.fieldErrors();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!form.checkFields()) return;
     const result = await form.save();
     if (result === undefined || !form.isShown) return;
     if (!result.ok) {
@@ -96,12 +91,12 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }} component="form" noValidate>
         {!isTemplate && <TemplateCard form={form} onPick={() => void pickTemplate()} />}
-        <ProjectNameFields form={form} nameLabel="Nombre del proyecto *" nameError={errors.name} />
+        <ProjectNameFields form={form} nameLabel="Nombre del proyecto *" nameError={form.errors.name} />
         {!isTemplate && (
           <AddProjectClientSection
             form={form}
             clients={clients}
-            error={errors.client}
+            error={form.errors.client}
             onCreate={() => void createClient()}
           />
         )}
@@ -122,7 +117,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
             label="Fecha de fin"
             date={form.endDate}
             onPick={form.manualEndDate ? () => void pickProjectEnd(form) : undefined}
-            error={errors.endDate}
+            error={form.errors.endDate}
           />
         </Stack>
         <FormControlLabel
@@ -143,7 +138,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
         <EstimatedTimeFields
           text={form.estimatedTimeText}
           unit={form.unit}
-          error={errors.estimatedTime}
+          error={form.errors.estimatedTime}
           onText={(text) => form.setEstimatedTimeText(text)}
           onUnit={(unit) => form.setUnit(unit)}
         />

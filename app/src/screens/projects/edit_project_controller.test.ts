@@ -193,6 +193,8 @@ describe('the settlement and the save', () => {
     // The opening's download of the clients runs on its own; with clients known, one is asked for.
     await vi.waitFor(() => expect(deps.clients.clients.length).toBeGreaterThan(0));
     expect(form.fieldErrors()).toEqual({ client: 'Por favor seleccione un cliente' });
+    expect(form.checkFields()).toBe(false);
+    expect(form.errors).toEqual({ client: 'Por favor seleccione un cliente' });
     expect(await form.save()).toMatchObject({ ok: true });
     expect((await serverProject(created.id)).custom_fields).toMatchObject({
       manager_user_id: member.id,

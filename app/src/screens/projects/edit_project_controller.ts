@@ -341,6 +341,16 @@ export class EditProjectController extends ScreenController<
     }
   }
 
+  /** The messages the fields show since a save was last tried. */
+  errors: { name?: string; client?: string; estimatedTime?: string } = {};
+
+  /** Checks the fields for a save: their messages show, and true when it may go. */
+  checkFields(): boolean {
+    this.errors = this.fieldErrors();
+    this.changed();
+    return Object.keys(this.errors).length === 0;
+  }
+
   fieldErrors(): { name?: string; client?: string; estimatedTime?: string } {
     const errors: { name?: string; client?: string; estimatedTime?: string } = {};
     if (this.name === '') errors.name = 'Por favor ingrese el nombre del proyecto';

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { type Project, ProjectStatus } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
@@ -54,7 +54,6 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
         kept,
       ),
   );
-  const [errors, setErrors] = useState<ReturnType<EditProjectController['fieldErrors']>>({});
 
   useEffect(() => {
     void form.start();
@@ -97,9 +96,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
   };
 
   const save = async () => {
-    const found = form.fieldErrors();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!form.checkFields()) return;
     const outcome = await form.save();
     if (!form.isShown) return;
     show(outcome);
@@ -123,7 +120,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           />
         )}
         <Section title="Información Básica">
-          <ProjectNameFields form={form} nameLabel="Nombre del Proyecto *" nameError={errors.name} />
+          <ProjectNameFields form={form} nameLabel="Nombre del Proyecto *" nameError={form.errors.name} />
           <TextField
             label="Ubicación del Proyecto"
             placeholder="Ej: Ciudad de México, CDMX"
@@ -140,7 +137,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
               selectedClient={form.client}
               onChanged={(c) => form.chooseClient(c)}
               label="Cliente *"
-              error={errors.client}
+              error={form.errors.client}
             />
           )}
         </Section>
@@ -163,7 +160,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
           <EstimatedTimeFields
             text={form.estimatedTimeText}
             unit={form.unit}
-            error={errors.estimatedTime}
+            error={form.errors.estimatedTime}
             onText={(text) => form.setField('estimatedTimeText', text)}
             onUnit={(unit) => form.setUnit(unit)}
           />
