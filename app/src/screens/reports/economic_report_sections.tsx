@@ -23,6 +23,7 @@ import {
   mapRows,
   reportHeader,
 } from '../../services/reports/economic_report_figures';
+import { incomeColumns } from '../../services/reports/pdf/economic_rows';
 import { periodsCarryAmounts } from '../../widgets/report_charts/report_chart_series';
 import { IncomeExpenseLineChart } from '../../widgets/report_charts/report_charts';
 import {
@@ -52,17 +53,6 @@ export interface EconomicReportPageProps {
 
 const toneColor = { negative: 'error.main', positive: 'success.main', muted: 'text.secondary' } as const;
 const expenseColumns = ['date', 'task', 'section', 'description', 'cost', 'currency'];
-const incomeColumns = [
-  'date',
-  'description',
-  'reference',
-  'client',
-  'amount_subtotal',
-  'tax_amount',
-  'amount_total',
-  'currency',
-];
-
 /** The include-personal switch: a wallet, or a progress ring while the report reloads. */
 function IncludePersonalRow(props: { on: boolean; reloading: boolean; onChange: (value: boolean) => void }) {
   const [labelId, hintId] = ['include-personal-label', 'include-personal-hint'];

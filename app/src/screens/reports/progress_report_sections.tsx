@@ -1,6 +1,7 @@
 import { Box, Card, CardContent, Typography } from '@mui/material';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { mapRows, progressMaps, progressTaskRows } from '../../services/reports/economic_report_figures';
+import { progressInterpretation } from '../../services/reports/progress_interpretation';
 import { CountLineChart } from '../../widgets/report_charts/report_charts';
 import {
   periodCounts,
@@ -10,15 +11,6 @@ import {
   recentEvents,
 } from './economic_report_rules';
 import { AutoTable, KpiSection, RemainingFields, ReportTable, SectionCard } from './report_sections';
-
-const explanation = [
-  '- Avance ponderado (%): avance global ponderado por duracion (dias planeados).',
-  '  1) Progreso por tarea: (actividades completadas / actividades totales); si no hay actividades, uso progress (0-100) o 100 si esta completada.',
-  '  2) Peso por tarea: dias planeados (si no hay fechas, peso=1).',
-  '  3) Formula: SUM(progreso_tarea * peso) / SUM(peso).',
-  '- Tiempo transcurrido (%): porcentaje del calendario del plan ya consumido (inicio planeado a fin planeado).',
-  '- Diferencia vs plan (%): Avance ponderado - Tiempo transcurrido. Negativo = atraso.',
-];
 
 /** The progress layout: the project's heading, its figures, the tasks, the Gantt and what needs action. */
 export function ProgressSections(props: { data: JsonMap }) {
@@ -63,7 +55,7 @@ export function ProgressSections(props: { data: JsonMap }) {
         map={tiles}
       />
       <SectionCard title="Cómo se interpreta">
-        {explanation.map((line) => (
+        {progressInterpretation.map((line) => (
           <Typography key={line} variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
             {line}
           </Typography>

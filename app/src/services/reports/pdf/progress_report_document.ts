@@ -18,6 +18,7 @@ import { DateTime } from '../../../models/date_time';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
 import { Formatters } from '../../../utils/formatters';
+import { progressInterpretation } from '../progress_interpretation';
 import { asListMap, asMap } from './pdf_readers';
 import { firstNumber, parseReportDate, percentText, textOrEmpty, wholeText } from './report_values';
 
@@ -122,15 +123,6 @@ function buildProgressRows(f: ProgressFigures): [string, string, string, string]
     ['Diferencia vs plan', f.difference, 'Tareas en progreso', f.inProgress],
   ];
 }
-
-const interpretation = [
-  '- Avance ponderado (%): avance global ponderado por duracion (dias planeados).',
-  '  1) Progreso por tarea: (actividades completadas / actividades totales); si no hay actividades, uso progress (0-100) o 100 si esta completada.',
-  '  2) Peso por tarea: dias planeados (si no hay fechas, peso=1).',
-  '  3) Formula: SUM(progreso_tarea * peso) / SUM(peso).',
-  '- Tiempo transcurrido (%): porcentaje del calendario del plan ya consumido (inicio planeado a fin planeado).',
-  '- Diferencia vs plan (%): Avance ponderado - Tiempo transcurrido. Negativo = atraso.',
-];
 
 export interface GanttBar {
   readonly offset: number;
@@ -348,7 +340,7 @@ export function progressReportDocument(
     kvGrid(buildProgressRows(progressFigures(report))),
     gap(6),
     text('Interpretacion:', { fontSize: 9, bold: true }),
-    ...interpretation.map((line) => text(line, { fontSize: 8, preserveLeadingSpaces: true })),
+    ...progressInterpretation.map((line) => text(line, { fontSize: 8, preserveLeadingSpaces: true })),
   );
   if (items.length > 0) blocks.push(gap(10), ...buildGanttChart(items, rangeStart, rangeEnd));
   if (events.length > 0)
