@@ -44,9 +44,6 @@ export function ProjectsList(props: ProjectsListProps) {
     overscan: 2,
     gap: 8,
     getItemKey: (i) => projects[i].id,
-    // A scroll moves the cards by writing their places straight into the page; the list is drawn
-    // again only when a card comes into view or leaves it.
-    directDomUpdates: true,
   });
 
   const update = (next: typeof dragged) => {
@@ -103,7 +100,7 @@ export function ProjectsList(props: ProjectsListProps) {
       aria-label="Proyectos"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 11 }}
     >
-      <Box ref={virtualizer.containerRef} sx={{ position: 'relative' }}>
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const project = projects[row.index];
           return (
@@ -114,8 +111,9 @@ export function ProjectsList(props: ProjectsListProps) {
               ref={virtualizer.measureElement}
               {...drag.bind(row.index)}
               sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-              // Inline, as these change while dragging: a style class per value would pile up.
+              // Inline, as these change while scrolling and dragging: a style class per value would pile up.
               style={{
+                transform: `translateY(${row.start}px)`,
                 opacity: dragged?.from === row.index ? 0.5 : 1,
                 touchAction: dragged === undefined ? 'pan-y' : 'none',
               }}
