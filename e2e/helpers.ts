@@ -179,6 +179,17 @@ async function animationsSettled(page: Page): Promise<void> {
  * rule and the elements. Every screen a flow visits goes through it.
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  let serious = await seriousA11yViolations(page);
+  // A control that a load enables while axe runs is caught mid-way through its colour transition;
+  // what is still there once the page has settled again is a real finding.
+  if (serious.length > 0) {
+    await page.waitForTimeout(500);
+    serious = await seriousA11yViolations(page);
+  }
+  expect(serious, serious.join('\n')).toEqual([]);
+}
+
+async function seriousA11yViolations(page: Page): Promise<string[]> {
   await animationsSettled(page);
   // The app has no frames, so axe runs in the page itself rather than merging frame results in a
   // page of its own, which costs several times as long.
@@ -186,11 +197,10 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
     .setLegacyMode()
     .options({ resultTypes: ['violations'] })
     .analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => {
       const nodes = v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
       return `${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`;
     });
-  expect(serious, serious.join('\n')).toEqual([]);
 }
