@@ -82,6 +82,12 @@ export const identityVerifySchema = {
   required: ['token'],
 } as const;
 
+/** The member a scanned identity code belongs to. */
+export const identityAnswerSchema = openRecord({ user_id: text, display_name: text }, [
+  'user_id',
+  'display_name',
+]);
+
 /** An account as the app reads it, in the caller's organization: its level, rights and pay there. */
 const userProperties = {
   id: text,
@@ -127,3 +133,6 @@ export const memberAnswerSchema = openRecord(
 );
 export const memberListAnswer = listAnswer(memberAnswerSchema);
 export type MemberAnswer = Sent<typeof memberAnswerSchema>;
+
+/** The rights each level starts with, by level name. */
+export const levelPresetsAnswerSchema = { type: 'object', additionalProperties: textList } as const;

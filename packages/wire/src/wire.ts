@@ -10,6 +10,7 @@ export * from './companies.js';
 export * from './daily_log.js';
 export * from './field_labels.js';
 export * from './finance.js';
+export * from './health.js';
 export * from './inventory.js';
 export * from './members.js';
 export * from './notifications.js';

@@ -12,28 +12,35 @@ import {
   companyListAnswer,
   contactAnswerSchema,
   countCompletionAnswerSchema,
+  healthAnswerSchema,
+  identityAnswerSchema,
   incomeFileAnswerSchema,
   journalListAnswer,
+  levelPresetsAnswerSchema,
   listAnswer,
   loanAnswerSchema,
   locationAnswerSchema,
   logDaySummaryAnswerSchema,
   logEntryAnswerSchema,
   maintenanceAnswerSchema,
+  markedReadAnswerSchema,
   memberListAnswer,
   memberOrganizationListAnswer,
   movementListAnswer,
   notificationAnswerSchema,
   organizationAnswerSchema,
+  photoRetentionAnswerSchema,
   productAnswerSchema,
   projectAddendumAnswerSchema,
   projectAnswerSchema,
   projectFeedItemAnswerSchema,
   projectFileAnswerSchema,
   purchaseOrderAnswerSchema,
+  pushKeyAnswerSchema,
   quoteAnswerSchema,
   quoteFileAnswerSchema,
   resourceAnswerSchema,
+  satCodeListAnswerSchema,
   stockCountAnswerSchema,
   stockCountDetailAnswerSchema,
   stockCountItemAnswerSchema,
@@ -55,11 +62,12 @@ import { createLoan } from '../assets/loan_writes.js';
 import { createMaintenance } from '../assets/maintenance_writes.js';
 import { currentUser } from '../auth/auth_reads.js';
 import { allMoney } from '../auth/money_visibility.js';
-import { allPermissions } from '../auth/permission_keys.js';
+import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import { fileBugReport } from '../bug_reports/bug_report_writes.js';
 import { productJson, productTechDocs } from '../catalogue/product_reads.js';
 import { resourceJson } from '../catalogue/resource_reads.js';
+import { searchSatCodes } from '../catalogue/sat_code_reads.js';
 import { companyJson } from '../companies/company_body.js';
 import { companyContacts, withFirstContacts } from '../companies/company_reads.js';
 import { daySummary, entriesJson as logEntriesJson } from '../daily_log/daily_log_reads.js';
@@ -72,10 +80,13 @@ import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
 import { linkIncomeFile } from '../finance/income_writes.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { IdentityService } from '../identity/identity_service.js';
+import { signIdentityToken } from '../identity/identity_token.js';
 import { countDetail, countList } from '../inventory/count_reads.js';
 import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
 import { locationLevel } from '../inventory/location_reads.js';
 import { movementPage } from '../inventory/movement_reads.js';
+import { setPhotoRetentionDays } from '../inventory/photo_retention.js';
 import { purchaseOrders } from '../inventory/purchase_order_reads.js';
 import { createPurchaseOrder } from '../inventory/purchase_order_writes.js';
 import { resourceStockText } from '../inventory/stock_reads.js';
@@ -83,6 +94,7 @@ import { warehousePage } from '../inventory/warehouse_reads.js';
 import { journalsJson } from '../journals/journal_reads.js';
 import { listMembers } from '../members/member_reads.js';
 import { notificationJson } from '../notifications/notification_reads.js';
+import { markAllRead } from '../notifications/notification_writes.js';
 import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
 import { addendumRecord } from '../projects/project_addendum_reads.js';
 import { feedItemsJson } from '../projects/project_feed.js';
@@ -111,10 +123,10 @@ beforeAll(async () => {
 }, serverStartTimeout);
 afterAll(() => s?.close());
 
-/** What the route's serializer writes for `list`, read back. */
-async function throughSchema(response: object, list: JsonObject[]): Promise<unknown> {
+/** What the route's serializer writes for `answer`, read back. */
+async function throughSchema(response: object, answer: object): Promise<unknown> {
   const app = Fastify();
-  app.get('/', { schema: { response } }, async () => list);
+  app.get('/', { schema: { response } }, async () => answer);
   try {
     return (await app.inject({ method: 'GET', url: '/' })).json();
   } finally {
@@ -590,5 +602,45 @@ describe('list answers written from their schemas', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('record answers written from their schemas', () => {
+  const member = () => s.seed.users.administrator;
+  it.each([
+    ['the health check', healthAnswerSchema, async () => ({ status: 'ok' })],
+    ['the level presets', levelPresetsAnswerSchema, async () => ({ ...levelPermissionPresets })],
+    ['the push key', pushKeyAnswerSchema, async () => ({ publicKey: 'BPk-clave_pública' })],
+    [
+      'notifications marked read',
+      markedReadAnswerSchema,
+      async () => markAllRead(db(), { orgId, userId: member().id }),
+    ],
+    [
+      'the photo retention',
+      photoRetentionAnswerSchema,
+      async () => ({ days: await setPhotoRetentionDays(db(), orgId, 30) }),
+    ],
+    [
+      'a scanned identity code',
+      identityAnswerSchema,
+      async () => {
+        const token = signIdentityToken('clave-de-prueba', member().id, orgId, Date.now());
+        return new IdentityService(db(), 'clave-de-prueba').verify(token, orgId);
+      },
+    ],
+    [
+      'SAT units, one with a symbol',
+      satCodeListAnswerSchema,
+      async () => {
+        const items = await searchSatCodes(db(), 'units', 'k');
+        expect(items.some((item) => item.symbol)).toBe(true);
+        return { items };
+      },
+    ],
+  ] as const)('%s keeps every field and value its builder writes', async (_family, response, build) => {
+    const built: object = await build();
+    expect(Object.keys(built).length).toBeGreaterThan(0);
+    expect(await throughSchema({ 200: response }, built)).toEqual(JSON.parse(JSON.stringify(built)));
   });
 });
