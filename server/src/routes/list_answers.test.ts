@@ -47,6 +47,7 @@ import {
   stockMovementAnswerSchema,
   stockRowAnswerSchema,
   taskAnswerSchema,
+  taskFileAnswerSchema,
   taskListAnswer,
   taskLogAnswer,
   techDocAnswerSchema,
@@ -109,7 +110,7 @@ import { allowedAssignees, rulesJson } from '../tasks/assignment_rule_reads.js';
 import { createRule } from '../tasks/assignment_rule_writes.js';
 import { checklistItemsJson } from '../tasks/checklist_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
-import { entriesJson } from '../tasks/task_activity_reads.js';
+import { entriesJson, taskFiles } from '../tasks/task_activity_reads.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
@@ -202,6 +203,20 @@ describe('list answers written from their schemas', () => {
           orgId,
           await db().selectFrom('task_activities').selectAll().where('organization_id', '=', orgId).execute(),
         ),
+    ],
+    [
+      "a task's files",
+      listAnswer(taskFileAnswerSchema),
+      async () => {
+        const links = await db()
+          .selectFrom('task_attachments as l')
+          .innerJoin('tasks as t', 't.id', 'l.task_id')
+          .select('t.id')
+          .where('t.organization_id', '=', orgId)
+          .where('t.project_id', 'is not', null)
+          .execute();
+        return taskFiles(db(), callerOf(s.seed.users.administrator), orgId, links[0].id);
+      },
     ],
     [
       'work days',
