@@ -31,6 +31,7 @@ import {
   organizationAnswerSchema,
   photoRetentionAnswerSchema,
   productAnswerSchema,
+  projectAccessListAnswer,
   projectAddendumAnswerSchema,
   projectAnswerSchema,
   projectFeedItemAnswerSchema,
@@ -93,7 +94,7 @@ import { createPurchaseOrder } from '../inventory/purchase_order_writes.js';
 import { resourceStockText } from '../inventory/stock_reads.js';
 import { warehousePage } from '../inventory/warehouse_reads.js';
 import { journalsJson } from '../journals/journal_reads.js';
-import { listMembers } from '../members/member_reads.js';
+import { listMembers, projectAccessJson } from '../members/member_reads.js';
 import { notificationJson } from '../notifications/notification_reads.js';
 import { markAllRead } from '../notifications/notification_writes.js';
 import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
@@ -216,6 +217,19 @@ describe('list answers written from their schemas', () => {
           .where('t.project_id', 'is not', null)
           .execute();
         return taskFiles(db(), callerOf(s.seed.users.administrator), orgId, links[0].id);
+      },
+    ],
+    [
+      "an invited client's projects",
+      projectAccessListAnswer,
+      async () => {
+        const membership = await db()
+          .selectFrom('memberships')
+          .selectAll()
+          .where('organization_id', '=', orgId)
+          .where('user_id', '=', s.seed.users.invitedClient.id)
+          .executeTakeFirstOrThrow();
+        return projectAccessJson(membership);
       },
     ],
     [
