@@ -3,6 +3,7 @@ export * from './assets.js';
 export * from './assignment_rules.js';
 export * from './assistant.js';
 export * from './attachments.js';
+export * from './audit.js';
 export * from './auth.js';
 export * from './bug_reports.js';
 export * from './catalogue.js';

@@ -6,6 +6,7 @@ import {
   assetAnswerSchema,
   assignmentRuleAnswerSchema,
   attachmentAnswerSchema,
+  auditLogAnswer,
   bugReportAnswerSchema,
   checklistAnswer,
   companyAnswerSchema,
@@ -62,6 +63,8 @@ import { listAssets, listLoans, listMaintenance } from '../assets/asset_reads.js
 import { createAsset } from '../assets/asset_writes.js';
 import { createLoan } from '../assets/loan_writes.js';
 import { createMaintenance } from '../assets/maintenance_writes.js';
+import { writeAuditLog } from '../audit/audit_log.js';
+import { auditLogPage } from '../audit/audit_log_reads.js';
 import { currentUser } from '../auth/auth_reads.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
@@ -230,6 +233,24 @@ describe('list answers written from their schemas', () => {
           .where('user_id', '=', s.seed.users.invitedClient.id)
           .executeTakeFirstOrThrow();
         return projectAccessJson(membership);
+      },
+    ],
+    [
+      'audit log entries',
+      auditLogAnswer,
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        const [project] = await rowsOf('projects');
+        const changes = { name: { old: 'Casa', new: 'Casa Norte' }, budget: { old: 100, new: 250.5 } };
+        await writeAuditLog(db(), {
+          orgId,
+          auth,
+          action: 'UPDATE',
+          resourceType: 'PROJECT',
+          resourceId: project.id,
+          details: { changes },
+        });
+        return (await auditLogPage(db(), auth, orgId, { page: 1, per_page: 200 })).rows;
       },
     ],
     [
