@@ -7,6 +7,7 @@ export * from './audit.js';
 export * from './auth.js';
 export * from './bug_reports.js';
 export * from './catalogue.js';
+export * from './collections.js';
 export * from './companies.js';
 export * from './daily_log.js';
 export * from './field_labels.js';

@@ -9,6 +9,7 @@ import {
   auditLogAnswer,
   bugReportAnswerSchema,
   checklistAnswer,
+  clientCollectionsAnswer,
   companyAnswerSchema,
   companyListAnswer,
   contactAnswerSchema,
@@ -35,6 +36,7 @@ import {
   projectAccessListAnswer,
   projectAddendumAnswerSchema,
   projectAnswerSchema,
+  projectCollectionsAnswer,
   projectFeedItemAnswerSchema,
   projectFileAnswerSchema,
   purchaseOrderAnswerSchema,
@@ -80,6 +82,7 @@ import { createEntry } from '../daily_log/daily_log_writes.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
+import { collectionsByClient, collectionsByProject } from '../finance/collections.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
@@ -252,6 +255,12 @@ describe('list answers written from their schemas', () => {
         });
         return (await auditLogPage(db(), auth, orgId, { page: 1, per_page: 200 })).rows;
       },
+    ],
+    ['collections per project', projectCollectionsAnswer, () => collectionsByProject(db(), orgId, true)],
+    [
+      'collections per client',
+      clientCollectionsAnswer,
+      async () => collectionsByClient(await collectionsByProject(db(), orgId, false)),
     ],
     [
       'work days',
