@@ -14,6 +14,7 @@ export * from './field_labels.js';
 export * from './finance.js';
 export * from './health.js';
 export * from './inventory.js';
+export * from './journal_reports.js';
 export * from './members.js';
 export * from './notifications.js';
 export * from './organizations.js';

@@ -18,6 +18,7 @@ import {
   identityAnswerSchema,
   incomeFileAnswerSchema,
   journalListAnswer,
+  journalReportAnswer,
   levelPresetsAnswerSchema,
   listAnswer,
   loanAnswerSchema,
@@ -25,6 +26,7 @@ import {
   logDaySummaryAnswerSchema,
   logEntryAnswerSchema,
   maintenanceAnswerSchema,
+  manHoursAnswer,
   markedReadAnswerSchema,
   memberListAnswer,
   memberOrganizationListAnswer,
@@ -112,6 +114,7 @@ import { projectPage, projectsJson } from '../projects/project_json.js';
 import { linksJson } from '../quotes/quote_file_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
+import { journalsReport, manHoursReport } from '../reports/journal_reports.js';
 import { attachmentJson } from '../storage/attachment_reads.js';
 import { allowedAssignees, rulesJson } from '../tasks/assignment_rule_reads.js';
 import { createRule } from '../tasks/assignment_rule_writes.js';
@@ -143,6 +146,7 @@ async function throughSchema(response: object, answer: object): Promise<unknown>
 }
 
 const db = () => s.app.ctx.db;
+const everyDay = {};
 
 /** The organization's rows of `table`, as stored. */
 const rowsOf = <
@@ -262,6 +266,15 @@ describe('list answers written from their schemas', () => {
       clientCollectionsAnswer,
       async () => collectionsByClient(await collectionsByProject(db(), orgId, false)),
     ],
+    ...(['person', 'project'] as const).map(
+      (group) =>
+        [
+          `the work-day report per ${group}`,
+          journalReportAnswer,
+          () => journalsReport(db(), orgId, group, everyDay),
+        ] as const,
+    ),
+    ['the man-hours report', manHoursAnswer, () => manHoursReport(db(), orgId, everyDay, undefined)],
     [
       'work days',
       journalListAnswer,
