@@ -187,3 +187,14 @@ export const techDocAnswerSchema = openRecord(
   ['id', 'filename', 'file_name', 'created_at'],
 );
 export type TechDocAnswer = Sent<typeof techDocAnswerSchema>;
+
+/** Entries of a SAT catalogue matching a look-up. */
+export const satCodeListAnswerSchema = openRecord(
+  {
+    items: {
+      type: 'array',
+      items: openRecord({ code: text, name: text, description: text, symbol: text }, []),
+    },
+  },
+  ['items'],
+);

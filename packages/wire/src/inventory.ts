@@ -266,6 +266,9 @@ export const photoRetentionSchema = {
   required: ['days'],
 } as const;
 
+/** The organization's photo retention, in days. */
+export const photoRetentionAnswerSchema = openRecord({ days: { type: 'integer' } }, ['days']);
+
 const stamps = { created_at: text, updated_at: text } as const;
 
 /** A warehouse as the server answers it; its list also says the value of the stock each holds. */

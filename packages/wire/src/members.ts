@@ -82,6 +82,12 @@ export const identityVerifySchema = {
   required: ['token'],
 } as const;
 
+/** The member a scanned identity code belongs to. */
+export const identityAnswerSchema = openRecord({ user_id: text, display_name: text }, [
+  'user_id',
+  'display_name',
+]);
+
 /** An account as the app reads it, in the caller's organization: its level, rights and pay there. */
 const userProperties = {
   id: text,
@@ -127,3 +133,20 @@ export const memberAnswerSchema = openRecord(
 );
 export const memberListAnswer = listAnswer(memberAnswerSchema);
 export type MemberAnswer = Sent<typeof memberAnswerSchema>;
+
+/** The rights each level starts with, by level name. */
+export const levelPresetsAnswerSchema = { type: 'object', additionalProperties: textList } as const;
+
+/** A member's level and standing after a change of them. */
+export const memberLevelAnswerSchema = openRecord(
+  { user_id: text, organization_id: text, user_level: text, is_active: flag, status: text },
+  ['user_id', 'organization_id', 'user_level', 'is_active', 'status'],
+);
+
+/** A new activation or joining link for an invited member. */
+export const invitationLinkAnswerSchema = openRecord({ detail: text, link: text }, ['detail', 'link']);
+
+/** The projects an invited member is given, one line each. */
+export const projectAccessListAnswer = listAnswer(
+  openRecord({ project_id: text, user_id: text, role: asStored }, ['project_id', 'user_id']),
+);

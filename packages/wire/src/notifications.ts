@@ -27,3 +27,10 @@ export type NotificationPageAnswer = Sent<typeof notificationPageAnswerSchema>;
 
 /** How many of the caller's notifications are unread. */
 export const unreadCountAnswerSchema = openRecord({ count: { type: 'integer' } }, ['count']);
+
+/** How many of the caller's unread notifications were marked read. */
+export const markedReadAnswerSchema = openRecord({ updated: { type: 'integer' } }, ['updated']);
+
+/** The server's public key for web push subscriptions. */
+export const pushKeyAnswerSchema = openRecord({ publicKey: text }, ['publicKey']);
+export type PushKeyAnswer = Sent<typeof pushKeyAnswerSchema>;

@@ -360,3 +360,19 @@ export const taskActivityBodySchema = {
   ),
   required: ['event_type'],
 } as const;
+
+/** A file linked to a task, with its stored file's details. */
+export const taskFileAnswerSchema = openRecord(
+  {
+    id: text,
+    attachment_id: text,
+    task_id: text,
+    url: text,
+    filename: asStored,
+    contentType: asStored,
+    createdByName: asStored,
+    createdAt: asStored,
+    attachment: asStored,
+  },
+  ['id', 'attachment_id', 'task_id', 'url'],
+);

@@ -1,3 +1,4 @@
+import { auditLogAnswer } from '@tarvela/wire';
 import { auditLogPage } from '../audit/audit_log_reads.js';
 import { authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { sendTotalCount } from '../http/paging.js';
@@ -19,7 +20,10 @@ export const auditLogRoutes: RoutePlugin = async (app) => {
   // The app offers the log to holders of "organizations:write" only.
   app.get(
     '/audit-logs',
-    { preHandler: requirePermission('organizations:write'), schema: { querystring: pageQuery } },
+    {
+      preHandler: requirePermission('organizations:write'),
+      schema: { querystring: pageQuery, response: auditLogAnswer },
+    },
     async (req, reply) => {
       const { rows, total } = await auditLogPage(db, authOf(req), orgIdOf(req), req.query);
       sendTotalCount(reply, total);

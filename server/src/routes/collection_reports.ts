@@ -1,3 +1,4 @@
+import { clientCollectionsAnswer, projectCollectionsAnswer } from '@tarvela/wire';
 import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import type { JsonObject } from '../db/schema.js';
 import { collectionsByClient, collectionsByProject } from '../finance/collections.js';
@@ -17,11 +18,15 @@ export const collectionReportRoutes: RoutePlugin = async (app) => {
   const seen = <T extends JsonObject[]>(req: Parameters<typeof authOf>[0], list: T) =>
     reportAsSeen(list, reportMoneyViewOf(authOf(req)));
 
-  app.get('/reports/collections/projects', { preHandler: financeRead('reports:read') }, async (req) =>
-    seen(req, await rows(req)),
+  app.get(
+    '/reports/collections/projects',
+    { preHandler: financeRead('reports:read'), schema: { response: projectCollectionsAnswer } },
+    async (req) => seen(req, await rows(req)),
   );
 
-  app.get('/reports/collections/clients', { preHandler: financeRead('reports:read') }, async (req) =>
-    seen(req, collectionsByClient(await rows(req))),
+  app.get(
+    '/reports/collections/clients',
+    { preHandler: financeRead('reports:read'), schema: { response: clientCollectionsAnswer } },
+    async (req) => seen(req, collectionsByClient(await rows(req))),
   );
 };

@@ -1,4 +1,4 @@
-import { identityVerifySchema } from '@tarvela/wire';
+import { identityAnswerSchema, identityVerifySchema } from '@tarvela/wire';
 import { authOf, orgIdOf, requireMember } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { IdentityService } from '../identity/identity_service.js';
@@ -15,7 +15,10 @@ export const identityRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/identity/verify-qr',
-    { preHandler: requireMember, schema: { body: identityVerifySchema } },
+    {
+      preHandler: requireMember,
+      schema: { body: identityVerifySchema, response: { 200: identityAnswerSchema } },
+    },
     async (req) => identity.verify(req.body.token.trim(), orgIdOf(req)),
   );
 };

@@ -1,3 +1,4 @@
+import { journalReportAnswer, manHoursAnswer } from '@tarvela/wire';
 import { orgIdOf } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { journalsReport, manHoursReport } from '../reports/journal_reports.js';
@@ -18,24 +19,31 @@ export const journalReportRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
   const read = { preHandler: reportAccess('reports:read') };
 
-  app.get('/journals/report', { ...read, schema: { querystring: journalsQuery } }, async (req) =>
-    journalsReport(
-      db,
-      orgIdOf(req),
-      req.query.group ?? 'person',
-      reportDays({ start_date: req.query.start, end_date: req.query.end }),
-    ),
+  app.get(
+    '/journals/report',
+    { ...read, schema: { querystring: journalsQuery, response: journalReportAnswer } },
+    async (req) =>
+      journalsReport(
+        db,
+        orgIdOf(req),
+        req.query.group ?? 'person',
+        reportDays({ start_date: req.query.start, end_date: req.query.end }),
+      ),
   );
 
-  app.get('/journals/man-hours', { ...read, schema: { querystring: manHoursQuery } }, async (req) => {
-    const asked = req.query.project_id?.trim();
-    const projectId = storedIds(asked ? [asked] : [])[0];
-    if (asked && !projectId) return [];
-    return manHoursReport(
-      db,
-      orgIdOf(req),
-      reportDays({ start_date: req.query.start, end_date: req.query.end }),
-      projectId,
-    );
-  });
+  app.get(
+    '/journals/man-hours',
+    { ...read, schema: { querystring: manHoursQuery, response: manHoursAnswer } },
+    async (req) => {
+      const asked = req.query.project_id?.trim();
+      const projectId = storedIds(asked ? [asked] : [])[0];
+      if (asked && !projectId) return [];
+      return manHoursReport(
+        db,
+        orgIdOf(req),
+        reportDays({ start_date: req.query.start, end_date: req.query.end }),
+        projectId,
+      );
+    },
+  );
 };

@@ -6,40 +6,54 @@ import {
   assetAnswerSchema,
   assignmentRuleAnswerSchema,
   attachmentAnswerSchema,
+  auditLogAnswer,
   bugReportAnswerSchema,
   checklistAnswer,
+  clientCollectionsAnswer,
   companyAnswerSchema,
   companyListAnswer,
   contactAnswerSchema,
   countCompletionAnswerSchema,
+  healthAnswerSchema,
+  identityAnswerSchema,
   incomeFileAnswerSchema,
   journalListAnswer,
+  journalReportAnswer,
+  levelPresetsAnswerSchema,
   listAnswer,
   loanAnswerSchema,
   locationAnswerSchema,
   logDaySummaryAnswerSchema,
   logEntryAnswerSchema,
   maintenanceAnswerSchema,
+  manHoursAnswer,
+  markedReadAnswerSchema,
   memberListAnswer,
   memberOrganizationListAnswer,
   movementListAnswer,
   notificationAnswerSchema,
   organizationAnswerSchema,
+  photoRetentionAnswerSchema,
   productAnswerSchema,
+  projectAccessListAnswer,
   projectAddendumAnswerSchema,
   projectAnswerSchema,
+  projectCollectionsAnswer,
   projectFeedItemAnswerSchema,
   projectFileAnswerSchema,
   purchaseOrderAnswerSchema,
+  pushKeyAnswerSchema,
   quoteAnswerSchema,
   quoteFileAnswerSchema,
   resourceAnswerSchema,
+  satCodeListAnswerSchema,
   stockCountAnswerSchema,
   stockCountDetailAnswerSchema,
   stockCountItemAnswerSchema,
   stockMovementAnswerSchema,
   stockRowAnswerSchema,
   taskAnswerSchema,
+  taskFileAnswerSchema,
   taskListAnswer,
   taskLogAnswer,
   techDocAnswerSchema,
@@ -53,13 +67,16 @@ import { listAssets, listLoans, listMaintenance } from '../assets/asset_reads.js
 import { createAsset } from '../assets/asset_writes.js';
 import { createLoan } from '../assets/loan_writes.js';
 import { createMaintenance } from '../assets/maintenance_writes.js';
+import { writeAuditLog } from '../audit/audit_log.js';
+import { auditLogPage } from '../audit/audit_log_reads.js';
 import { currentUser } from '../auth/auth_reads.js';
 import { allMoney } from '../auth/money_visibility.js';
-import { allPermissions } from '../auth/permission_keys.js';
+import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import { fileBugReport } from '../bug_reports/bug_report_writes.js';
 import { productJson, productTechDocs } from '../catalogue/product_reads.js';
 import { resourceJson } from '../catalogue/resource_reads.js';
+import { searchSatCodes } from '../catalogue/sat_code_reads.js';
 import { companyJson } from '../companies/company_body.js';
 import { companyContacts, withFirstContacts } from '../companies/company_reads.js';
 import { daySummary, entriesJson as logEntriesJson } from '../daily_log/daily_log_reads.js';
@@ -67,22 +84,27 @@ import { createEntry } from '../daily_log/daily_log_writes.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, Schema } from '../db/schema.js';
 import { accountDetail, accountPage } from '../finance/account_reads.js';
+import { collectionsByClient, collectionsByProject } from '../finance/collections.js';
 import { expenseKind } from '../finance/expense_kind.js';
 import { incomeKind } from '../finance/income_kind.js';
 import { incomeLinks } from '../finance/income_reads.js';
 import { linkIncomeFile } from '../finance/income_writes.js';
 import { selectMovements } from '../finance/movement_json.js';
+import { IdentityService } from '../identity/identity_service.js';
+import { signIdentityToken } from '../identity/identity_token.js';
 import { countDetail, countList } from '../inventory/count_reads.js';
 import { completeCount, createCount, setCountedQuantity } from '../inventory/count_writes.js';
 import { locationLevel } from '../inventory/location_reads.js';
 import { movementPage } from '../inventory/movement_reads.js';
+import { setPhotoRetentionDays } from '../inventory/photo_retention.js';
 import { purchaseOrders } from '../inventory/purchase_order_reads.js';
 import { createPurchaseOrder } from '../inventory/purchase_order_writes.js';
 import { resourceStockText } from '../inventory/stock_reads.js';
 import { warehousePage } from '../inventory/warehouse_reads.js';
 import { journalsJson } from '../journals/journal_reads.js';
-import { listMembers } from '../members/member_reads.js';
+import { listMembers, projectAccessJson } from '../members/member_reads.js';
 import { notificationJson } from '../notifications/notification_reads.js';
+import { markAllRead } from '../notifications/notification_writes.js';
 import { memberOrganizationsJson, organizationProfile } from '../organizations/organization_reads.js';
 import { addendumRecord } from '../projects/project_addendum_reads.js';
 import { feedItemsJson } from '../projects/project_feed.js';
@@ -92,12 +114,13 @@ import { projectPage, projectsJson } from '../projects/project_json.js';
 import { linksJson } from '../quotes/quote_file_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
+import { journalsReport, manHoursReport } from '../reports/journal_reports.js';
 import { attachmentJson } from '../storage/attachment_reads.js';
 import { allowedAssignees, rulesJson } from '../tasks/assignment_rule_reads.js';
 import { createRule } from '../tasks/assignment_rule_writes.js';
 import { checklistItemsJson } from '../tasks/checklist_reads.js';
 import { myActivities } from '../tasks/my_activity_reads.js';
-import { entriesJson } from '../tasks/task_activity_reads.js';
+import { entriesJson, taskFiles } from '../tasks/task_activity_reads.js';
 import { tasksJson } from '../tasks/task_json.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
@@ -111,10 +134,10 @@ beforeAll(async () => {
 }, serverStartTimeout);
 afterAll(() => s?.close());
 
-/** What the route's serializer writes for `list`, read back. */
-async function throughSchema(response: object, list: JsonObject[]): Promise<unknown> {
+/** What the route's serializer writes for `answer`, read back. */
+async function throughSchema(response: object, answer: object): Promise<unknown> {
   const app = Fastify();
-  app.get('/', { schema: { response } }, async () => list);
+  app.get('/', { schema: { response } }, async () => answer);
   try {
     return (await app.inject({ method: 'GET', url: '/' })).json();
   } finally {
@@ -123,6 +146,7 @@ async function throughSchema(response: object, list: JsonObject[]): Promise<unkn
 }
 
 const db = () => s.app.ctx.db;
+const everyDay = {};
 
 /** The organization's rows of `table`, as stored. */
 const rowsOf = <
@@ -191,6 +215,66 @@ describe('list answers written from their schemas', () => {
           await db().selectFrom('task_activities').selectAll().where('organization_id', '=', orgId).execute(),
         ),
     ],
+    [
+      "a task's files",
+      listAnswer(taskFileAnswerSchema),
+      async () => {
+        const links = await db()
+          .selectFrom('task_attachments as l')
+          .innerJoin('tasks as t', 't.id', 'l.task_id')
+          .select('t.id')
+          .where('t.organization_id', '=', orgId)
+          .where('t.project_id', 'is not', null)
+          .execute();
+        return taskFiles(db(), callerOf(s.seed.users.administrator), orgId, links[0].id);
+      },
+    ],
+    [
+      "an invited client's projects",
+      projectAccessListAnswer,
+      async () => {
+        const membership = await db()
+          .selectFrom('memberships')
+          .selectAll()
+          .where('organization_id', '=', orgId)
+          .where('user_id', '=', s.seed.users.invitedClient.id)
+          .executeTakeFirstOrThrow();
+        return projectAccessJson(membership);
+      },
+    ],
+    [
+      'audit log entries',
+      auditLogAnswer,
+      async () => {
+        const auth = callerOf(s.seed.users.administrator);
+        const [project] = await rowsOf('projects');
+        const changes = { name: { old: 'Casa', new: 'Casa Norte' }, budget: { old: 100, new: 250.5 } };
+        await writeAuditLog(db(), {
+          orgId,
+          auth,
+          action: 'UPDATE',
+          resourceType: 'PROJECT',
+          resourceId: project.id,
+          details: { changes },
+        });
+        return (await auditLogPage(db(), auth, orgId, { page: 1, per_page: 200 })).rows;
+      },
+    ],
+    ['collections per project', projectCollectionsAnswer, () => collectionsByProject(db(), orgId, true)],
+    [
+      'collections per client',
+      clientCollectionsAnswer,
+      async () => collectionsByClient(await collectionsByProject(db(), orgId, false)),
+    ],
+    ...(['person', 'project'] as const).map(
+      (group) =>
+        [
+          `the work-day report per ${group}`,
+          journalReportAnswer,
+          () => journalsReport(db(), orgId, group, everyDay),
+        ] as const,
+    ),
+    ['the man-hours report', manHoursAnswer, () => manHoursReport(db(), orgId, everyDay, undefined)],
     [
       'work days',
       journalListAnswer,
@@ -590,5 +674,45 @@ describe('list answers written from their schemas', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('record answers written from their schemas', () => {
+  const member = () => s.seed.users.administrator;
+  it.each([
+    ['the health check', healthAnswerSchema, async () => ({ status: 'ok' })],
+    ['the level presets', levelPresetsAnswerSchema, async () => ({ ...levelPermissionPresets })],
+    ['the push key', pushKeyAnswerSchema, async () => ({ publicKey: 'BPk-clave_pública' })],
+    [
+      'notifications marked read',
+      markedReadAnswerSchema,
+      async () => markAllRead(db(), { orgId, userId: member().id }),
+    ],
+    [
+      'the photo retention',
+      photoRetentionAnswerSchema,
+      async () => ({ days: await setPhotoRetentionDays(db(), orgId, 30) }),
+    ],
+    [
+      'a scanned identity code',
+      identityAnswerSchema,
+      async () => {
+        const token = signIdentityToken('clave-de-prueba', member().id, orgId, Date.now());
+        return new IdentityService(db(), 'clave-de-prueba').verify(token, orgId);
+      },
+    ],
+    [
+      'SAT units, one with a symbol',
+      satCodeListAnswerSchema,
+      async () => {
+        const items = await searchSatCodes(db(), 'units', 'k');
+        expect(items.some((item) => item.symbol)).toBe(true);
+        return { items };
+      },
+    ],
+  ] as const)('%s keeps every field and value its builder writes', async (_family, response, build) => {
+    const built: object = await build();
+    expect(Object.keys(built).length).toBeGreaterThan(0);
+    expect(await throughSchema({ 200: response }, built)).toEqual(JSON.parse(JSON.stringify(built)));
   });
 });

@@ -1,6 +1,8 @@
 import {
+  markedReadAnswerSchema,
   notificationAnswerSchema,
   notificationPageAnswerSchema,
+  pushKeyAnswerSchema,
   unreadCountAnswerSchema,
 } from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
@@ -54,12 +56,16 @@ export const notificationRoutes: RoutePlugin = async (app) => {
     async (req) => unreadCount(db, recipientOf(req)),
   );
 
-  app.get('/notifications/vapid-public-key', { preHandler: authenticate }, async () => ({
-    publicKey: vapidPublicKey,
-  }));
+  app.get(
+    '/notifications/vapid-public-key',
+    { preHandler: authenticate, schema: { response: { 200: pushKeyAnswerSchema } } },
+    async () => ({ publicKey: vapidPublicKey }),
+  );
 
-  app.put('/notifications/read-all', { preHandler: authenticate }, async (req) =>
-    markAllRead(db, recipientOf(req)),
+  app.put(
+    '/notifications/read-all',
+    { preHandler: authenticate, schema: { response: { 200: markedReadAnswerSchema } } },
+    async (req) => markAllRead(db, recipientOf(req)),
   );
 
   app.put(

@@ -1,4 +1,4 @@
-import { photoRetentionSchema } from '@tarvela/wire';
+import { photoRetentionAnswerSchema, photoRetentionSchema } from '@tarvela/wire';
 import { orgIdOf, requireMemberPermission } from '../auth/request_auth.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { photoRetentionDays, setPhotoRetentionDays } from '../inventory/photo_retention.js';
@@ -9,7 +9,10 @@ export const photoRetentionRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/inventory/photo-retention',
-    { preHandler: requireMemberPermission('inventory:read') },
+    {
+      preHandler: requireMemberPermission('inventory:read'),
+      schema: { response: { 200: photoRetentionAnswerSchema } },
+    },
     async (req) => ({
       days: await photoRetentionDays(db, orgIdOf(req)),
     }),
@@ -17,7 +20,10 @@ export const photoRetentionRoutes: RoutePlugin = async (app) => {
 
   app.put(
     '/inventory/photo-retention',
-    { preHandler: requireMemberPermission('inventory:write'), schema: { body: photoRetentionSchema } },
+    {
+      preHandler: requireMemberPermission('inventory:write'),
+      schema: { body: photoRetentionSchema, response: { 200: photoRetentionAnswerSchema } },
+    },
     async (req) => ({ days: await setPhotoRetentionDays(db, orgIdOf(req), req.body.days) }),
   );
 };

@@ -1,3 +1,4 @@
+import { satCodeListAnswerSchema } from '@tarvela/wire';
 import { requireMember } from '../auth/request_auth.js';
 import { searchSatCodes } from '../catalogue/sat_code_reads.js';
 import type { RoutePlugin } from '../http/schema_types.js';
@@ -18,6 +19,7 @@ export const satCodeRoutes: RoutePlugin = async (app) => {
           required: ['catalog'],
         },
         querystring: { type: 'object', properties: { q: { type: 'string', maxLength: 200 } } },
+        response: { 200: satCodeListAnswerSchema },
       },
     },
     async (req) => {

@@ -1,5 +1,11 @@
 import multipart from '@fastify/multipart';
-import { taskActivityBodySchema, taskLogAnswer, taskLogEntryCreatedAnswer } from '@tarvela/wire';
+import {
+  listAnswer,
+  taskActivityBodySchema,
+  taskFileAnswerSchema,
+  taskLogAnswer,
+  taskLogEntryCreatedAnswer,
+} from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, requirePermission } from '../auth/request_auth.js';
 import { maxInt } from '../db/int_range.js';
 import { multipartLimits, withReceivedForm } from '../http/multipart_form.js';
@@ -86,13 +92,13 @@ export const taskActivityRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/tasks/:id/attachments',
-    { preHandler: authenticate, schema: { params: taskParams } },
+    { preHandler: authenticate, schema: { params: taskParams, response: listAnswer(taskFileAnswerSchema) } },
     async (req) => taskFiles(db, authOf(req), orgIdOf(req), req.params.id),
   );
 
   app.get(
     '/tasks/:id/attachments/:fileId',
-    { preHandler: authenticate, schema: { params: fileParams } },
+    { preHandler: authenticate, schema: { params: fileParams, response: { 200: taskFileAnswerSchema } } },
     async (req) => taskFile(db, authOf(req), orgIdOf(req), req.params),
   );
 };

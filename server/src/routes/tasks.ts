@@ -39,13 +39,19 @@ export const taskRoutes: RoutePlugin = async (app) => {
     async (req) => taskAnswer(db, authOf(req), orgIdOf(req), req.params.id, names),
   );
 
-  app.post('/tasks', { preHandler: authenticate, schema: { body: taskBodySchema } }, async (req, reply) =>
-    reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {}, accounts)),
+  app.post(
+    '/tasks',
+    { preHandler: authenticate, schema: { body: taskBodySchema, response: { 201: taskAnswerSchema } } },
+    async (req, reply) =>
+      reply.code(201).send(await addTask(db, authOf(req), orgIdOf(req), req.body ?? {}, accounts)),
   );
 
   app.put(
     '/tasks/:id',
-    { preHandler: authenticate, schema: { params: idParams, body: taskBodySchema } },
+    {
+      preHandler: authenticate,
+      schema: { params: idParams, body: taskBodySchema, response: { 200: taskAnswerSchema } },
+    },
     async (req) => changeTask(db, authOf(req), orgIdOf(req), req.params.id, req.body ?? {}, accounts),
   );
 

@@ -1,10 +1,13 @@
 import {
   createMemberBodySchema,
+  invitationLinkAnswerSchema,
   levelBodySchema,
   memberAnswerSchema,
   memberBodySchema,
+  memberLevelAnswerSchema,
   memberListAnswer,
   projectAccessBodySchema,
+  projectAccessListAnswer,
 } from '@tarvela/wire';
 import { authenticate, authOf, orgIdOf, type RequestAuth, requirePermission } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
@@ -76,7 +79,7 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
     '/organizations/:id/users/:userId/level',
     {
       preHandler: requirePermission('users:write'),
-      schema: { params: orgUserParams, body: levelBodySchema },
+      schema: { params: orgUserParams, body: levelBodySchema, response: { 200: memberLevelAnswerSchema } },
     },
     async (req) => {
       const auth = authOf(req);
@@ -97,7 +100,10 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/organizations/:id/users/:userId/resend-invite',
-    { preHandler: requirePermission('users:write'), schema: { params: orgUserParams } },
+    {
+      preHandler: requirePermission('users:write'),
+      schema: { params: orgUserParams, response: { 200: invitationLinkAnswerSchema } },
+    },
     async (req) => {
       const auth = authOf(req);
       return resendInvitation(db, auth, sameOrganization(auth, req.params.id), req.params.userId);
@@ -106,7 +112,10 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/users/:id/project-access',
-    { preHandler: requirePermission('users:read'), schema: { params: userParams } },
+    {
+      preHandler: requirePermission('users:read'),
+      schema: { params: userParams, response: projectAccessListAnswer },
+    },
     async (req) => memberProjectAccess(db, orgIdOf(req), req.params.id),
   );
 
@@ -114,7 +123,7 @@ export const usersAdminRoutes: RoutePlugin = async (app) => {
     '/users/:id/project-access',
     {
       preHandler: requirePermission('users:write'),
-      schema: { params: userParams, body: projectAccessBodySchema },
+      schema: { params: userParams, body: projectAccessBodySchema, response: projectAccessListAnswer },
     },
     async (req) => setGuestProjects(db, authOf(req), orgIdOf(req), req.params.id, req.body),
   );
