@@ -1,33 +1,6 @@
-import ArchiveIcon from '@mui/icons-material/Archive';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import CopyAllIcon from '@mui/icons-material/CopyAll';
-import DeleteIcon from '@mui/icons-material/Delete';
-import DownloadIcon from '@mui/icons-material/Download';
-import EditIcon from '@mui/icons-material/Edit';
-import InventoryIcon from '@mui/icons-material/Inventory';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
-import TimelineIcon from '@mui/icons-material/Timeline';
-import UnarchiveIcon from '@mui/icons-material/Unarchive';
-import {
-  AppBar,
-  Box,
-  Divider,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Stack,
-  Tab,
-  Tabs,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { indigo } from '@mui/material/colors';
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Stack, Tab, Tabs } from '@mui/material';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { AppStores } from '../../providers/app_stores';
@@ -42,10 +15,10 @@ import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { CreateQuotePage, QuoteDetailPage } from '../quotes/quote_pages';
-import { type ProjectAction, ProjectDetailController, type ProjectTools } from './project_detail_controller';
+import { ProjectDetailController, type ProjectTools } from './project_detail_controller';
 import { askArchiveReason } from './project_detail_dialogs';
+import { ProjectDetailHeader } from './project_detail_header';
 import { projectMenuEntries } from './project_detail_menu';
-import { showEditProjectBudgetModal } from './widgets/approved_cost_dialog';
 import { ProjectActivityLogTab } from './widgets/project_activity_log_tab';
 import { ProjectAddendumsCard } from './widgets/project_addendums_card';
 import { ProjectFilesCard } from './widgets/project_files_card';
@@ -69,18 +42,6 @@ export interface ProjectDetailScreenProps {
   /** Given by the home shell: a tapped task opens through it instead of as a page. */
   readonly onOpenTask?: (task: Task) => void;
 }
-
-const menuItems: Record<Exclude<ProjectAction, 'complete'>, { text: string; icon: ReactNode }> = {
-  import_wizard: { text: 'Migrar datos (wizard)', icon: <DownloadIcon /> },
-  save_as_template: { text: 'Guardar como plantilla', icon: <CopyAllIcon sx={{ color: indigo[500] }} /> },
-  archive: { text: 'Archivar Proyecto', icon: <ArchiveIcon sx={{ color: 'grey.600' }} /> },
-  unarchive: { text: 'Desarchivar Proyecto', icon: <UnarchiveIcon sx={{ color: 'info.main' }} /> },
-  delete: { text: 'Eliminar Proyecto', icon: <DeleteIcon color="error" /> },
-  supplier_orders: {
-    text: 'Orden cotización (proveedores)',
-    icon: <InventoryIcon sx={{ color: 'info.main' }} />,
-  },
-};
 
 /** The menu's flows load with their first use, so the page opens without them. */
 function projectTools(stores: AppStores): ProjectTools {
@@ -142,7 +103,6 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
   const [tab, setTab] = useState(0);
   // "Bitácora" is built on its first visit and then kept, so opening the page draws only "Detalles".
   const [logVisited, setLogVisited] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const detailsRef = useRef<HTMLDivElement>(null);
 
   const shown = controller.project;
@@ -212,72 +172,17 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={1}>
-        <Toolbar variant="dense" sx={{ minHeight: 48 }}>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={leave}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {shown.name}
-          </Typography>
-          <Tooltip title="Ver Diagrama de Gantt">
-            <IconButton
-              color="inherit"
-              aria-label="Ver Diagrama de Gantt"
-              onClick={() => void navigator.push(<GanttChartScreenV2 project={controller.project} />)}
-            >
-              <TimelineIcon />
-            </IconButton>
-          </Tooltip>
-          {canEditProject && (
-            <IconButton color="inherit" aria-label="Editar proyecto" onClick={() => void editProject()}>
-              <EditIcon />
-            </IconButton>
-          )}
-          <IconButton
-            color="inherit"
-            aria-label="Más acciones"
-            aria-haspopup="menu"
-            edge="end"
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ProjectDetailHeader
+        controller={controller}
+        title={shown.name}
+        canWriteProjects={canWriteProjects}
+        canEditProject={canEditProject}
+        menu={menu}
+        onBack={leave}
+        onOpenGantt={() => void navigator.push(<GanttChartScreenV2 project={controller.project} />)}
+        onEdit={() => void editProject()}
+      />
       {sectionTabs}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {/* Less used than the chart and the edit, it waits here so that the title keeps its room on a phone. */}
-        {canWriteProjects && (
-          <MenuItem
-            onClick={() => {
-              setMenuAnchor(null);
-              void showEditProjectBudgetModal(controller);
-            }}
-          >
-            <ListItemIcon>
-              <AttachMoneyIcon />
-            </ListItemIcon>
-            <ListItemText>Editar costo aprobado</ListItemText>
-          </MenuItem>
-        )}
-        {menu.map((entry) =>
-          entry === 'divider' ? (
-            <Divider key={entry} />
-          ) : (
-            <MenuItem
-              key={entry}
-              onClick={() => {
-                setMenuAnchor(null);
-                void controller.runAction(entry);
-              }}
-            >
-              <ListItemIcon>{menuItems[entry].icon}</ListItemIcon>
-              <ListItemText>{menuItems[entry].text}</ListItemText>
-            </MenuItem>
-          ),
-        )}
-      </Menu>
       <KeepAliveWrapper hidden={tab !== 0}>
         <Box
           ref={detailsRef}

@@ -1,56 +1,16 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AssignmentIcon from '@mui/icons-material/Assignment';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckIcon from '@mui/icons-material/Check';
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import GroupIcon from '@mui/icons-material/Group';
-import PauseIcon from '@mui/icons-material/Pause';
-import PersonIcon from '@mui/icons-material/Person';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import WarningIcon from '@mui/icons-material/Warning';
-import {
-  Box,
-  ButtonBase,
-  Card,
-  Chip,
-  CircularProgress,
-  FormControlLabel,
-  IconButton,
-  Stack,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CircularProgress, FormControlLabel, Stack, Switch, Typography } from '@mui/material';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Project } from '../../../models/project';
-import type { Task, TaskStatus } from '../../../models/task';
+import type { Task } from '../../../models/task';
 import { topLevelTasks } from '../../../models/task_costs';
 import { useWatchedStore } from '../../../providers/stores_context';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
 import { FinVisibility } from '../../../utils/fin_visibility';
-import { Formatters } from '../../../utils/formatters';
-import { lineClamp } from '../../../widgets/line_clamp';
 import type { ProjectDetailController } from '../project_detail_controller';
-import { durationLine, TaskCardFigures } from '../project_task_cards';
-
-const statusColors: Readonly<Record<TaskStatus, string>> = {
-  pending: 'grey.600',
-  inProgress: 'info.main',
-  completed: 'success.main',
-  onHold: 'warning.dark',
-  delayed: 'error.main',
-  cancelled: 'rgba(0, 0, 0, 0.54)',
-};
-
-const statusIcons: Readonly<Record<TaskStatus, ReactNode>> = {
-  pending: <AccessTimeIcon fontSize="small" />,
-  inProgress: <PlayArrowIcon fontSize="small" />,
-  completed: <CheckIcon fontSize="small" />,
-  onHold: <PauseIcon fontSize="small" />,
-  delayed: <WarningIcon fontSize="small" />,
-  cancelled: <CancelIcon fontSize="small" />,
-};
+import { TaskCardFigures } from '../project_task_cards';
+import { TaskCard, type TaskCardMoney } from './project_task_card';
 
 export interface ProjectTasksSectionProps {
   readonly controller: ProjectDetailController;
@@ -60,223 +20,6 @@ export interface ProjectTasksSectionProps {
   /** The page's scrolling box: only the cards in view are drawn. */
   readonly scrollRef: RefObject<HTMLElement | null>;
 }
-
-/** Light chips: a card may be one of hundreds drawn while the list scrolls. */
-function AssigneeChips({ names }: { readonly names: readonly string[] }) {
-  if (names.length === 0) return null;
-  const chip = (key: string, icon: ReactNode, text: string) => (
-    <Box
-      key={key}
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 4,
-        bgcolor: 'action.selected',
-        fontSize: 13,
-      }}
-    >
-      {icon}
-      {text}
-    </Box>
-  );
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
-      {names.slice(0, 3).map((n) => chip(n, <PersonIcon sx={{ fontSize: 16 }} />, n))}
-      {names.length > 3 && chip('more', <GroupIcon sx={{ fontSize: 16 }} />, `+${names.length - 3}`)}
-    </Box>
-  );
-}
-
-interface Money {
-  readonly quoted: boolean;
-  readonly spent: boolean;
-  /** The cost row is shown at all (not for a project at quote stage). */
-  readonly costRow: boolean;
-  readonly expensesOf: (taskId: string) => number;
-}
-
-function SubTaskCard({
-  task,
-  names,
-  money,
-  open,
-}: {
-  readonly task: Task;
-  readonly names: readonly string[];
-  readonly money: Money;
-  readonly open: () => void;
-}) {
-  const planned = task.calculatePlannedCost();
-  const spent = money.expensesOf(task.id);
-  return (
-    <ButtonBase
-      onClick={open}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        textAlign: 'left',
-        borderRadius: 2,
-        bgcolor: 'action.hover',
-        p: 1,
-      }}
-    >
-      <Box
-        sx={{
-          width: 10,
-          height: 10,
-          borderRadius: '50%',
-          bgcolor: statusColors[task.status],
-          mr: 1,
-          mt: 0.75,
-        }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 500 }}>
-          {task.name}
-        </Typography>
-        <AssigneeChips names={names} />
-        <Typography variant="caption" color="text.secondary">
-          {durationLine(task)}
-        </Typography>
-      </Box>
-      <Stack sx={{ alignItems: 'flex-end', ml: 1 }}>
-        {money.quoted && planned > 0 && (
-          <Typography variant="caption">{Formatters.formatCurrency(planned)}</Typography>
-        )}
-        {money.spent && spent > 0 && (
-          <Typography
-            variant="caption"
-            color="text.secondary"
-          >{`Gasto: ${Formatters.formatCurrency(spent)}`}</Typography>
-        )}
-      </Stack>
-    </ButtonBase>
-  );
-}
-
-/** Drawn again only when its task, the list's figures, the money shown or its expansion change. */
-const TaskCard = memo(function TaskCard({
-  task,
-  figures,
-  expanded,
-  controller,
-  money,
-  open,
-}: {
-  readonly task: Task;
-  readonly figures: TaskCardFigures;
-  readonly expanded: boolean;
-  readonly controller: ProjectDetailController;
-  readonly money: Money;
-  readonly open: (task: Task) => void;
-}) {
-  const subTasks = figures.subTasks(task);
-  const planned = figures.planned(task);
-  const actual = figures.actual(task);
-  const plannedTotal = money.quoted ? figures.plannedInOwnProject(task) : 0;
-  return (
-    <Card variant="outlined" sx={{ mb: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <ButtonBase
-          onClick={() => open(task)}
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'left',
-            p: 1.5,
-            gap: 1.5,
-          }}
-        >
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              bgcolor: statusColors[task.status],
-              color: 'common.white',
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-            }}
-          >
-            {statusIcons[task.status]}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }}>{task.name}</Typography>
-            {task.description !== '' && (
-              <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
-                {task.description}
-              </Typography>
-            )}
-            <AssigneeChips names={figures.names(task)} />
-            <Typography variant="caption" color="text.secondary" component="p">
-              {durationLine(task)}
-            </Typography>
-            {subTasks.length > 0 && (
-              <Chip
-                size="small"
-                variant="outlined"
-                label={`${subTasks.length} sub-tareas`}
-                sx={{ mt: 0.5 }}
-              />
-            )}
-            {money.costRow && (money.quoted || money.spent) && (
-              <Stack
-                direction="row"
-                useFlexGap
-                sx={{ mt: 0.5, columnGap: 2, flexWrap: 'wrap', whiteSpace: 'nowrap' }}
-              >
-                {money.quoted && (
-                  <Typography variant="body2">{`Cotizado: ${Formatters.formatCurrency(planned)}`}</Typography>
-                )}
-                {money.spent && (
-                  <Typography
-                    variant="body2"
-                    sx={
-                      actual > planned && planned > 0
-                        ? { color: 'error.main', fontWeight: 600 }
-                        : { color: 'text.secondary' }
-                    }
-                  >
-                    {`Gastado: ${Formatters.formatCurrency(actual)}`}
-                  </Typography>
-                )}
-              </Stack>
-            )}
-            {plannedTotal > 0 && (
-              <Typography variant="body2" sx={{ textAlign: 'right', fontWeight: 600 }}>
-                {Formatters.formatCurrency(plannedTotal)}
-              </Typography>
-            )}
-          </Box>
-        </ButtonBase>
-        {subTasks.length > 0 && (
-          <IconButton
-            aria-label={expanded ? 'Ocultar sub-tareas' : 'Mostrar sub-tareas'}
-            aria-expanded={expanded}
-            onClick={() => controller.toggleTaskExpanded(task.id)}
-            sx={{ m: 1 }}
-          >
-            {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-          </IconButton>
-        )}
-      </Box>
-      {expanded && (
-        <Stack spacing={1} sx={{ px: 1.5, pb: 1.5, pl: 4 }}>
-          {subTasks.map((s) => (
-            <SubTaskCard key={s.id} task={s} names={figures.names(s)} money={money} open={() => open(s)} />
-          ))}
-        </Stack>
-      )}
-    </Card>
-  );
-});
 
 /** The project's top-level tasks as cards, with their sub-tasks one level deep. */
 export function ProjectTasksSection({
@@ -307,7 +50,7 @@ export function ProjectTasksSection({
   const cards = topLevelTasks(tasks, controller.hideFinishedTasks);
   const expenseVersion = expenseProvider.changeVersion;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its expenses
-  const money: Money = useMemo(
+  const money: TaskCardMoney = useMemo(
     () => ({
       quoted: FinVisibility.canSeeQuoted(user),
       spent: FinVisibility.canSeeSpent(user),
