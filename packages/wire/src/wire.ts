@@ -20,6 +20,7 @@ export * from './notifications.js';
 export * from './organizations.js';
 export * from './projects.js';
 export * from './quotes.js';
+export * from './reports.js';
 export * from './schema_pieces.js';
 export * from './supplier_orders.js';
 export * from './tasks.js';

@@ -2,6 +2,7 @@ import {
   accountAnswerSchema,
   accountDetailAnswerSchema,
   activityListAnswer,
+  activityLogAnswer,
   allowedAssigneeAnswerSchema,
   assetAnswerSchema,
   assignmentRuleAnswerSchema,
@@ -30,6 +31,7 @@ import {
   markedReadAnswerSchema,
   memberListAnswer,
   memberOrganizationListAnswer,
+  moneyReportAnswer,
   movementListAnswer,
   notificationAnswerSchema,
   organizationAnswerSchema,
@@ -114,6 +116,8 @@ import { projectPage, projectsJson } from '../projects/project_json.js';
 import { linksJson } from '../quotes/quote_file_reads.js';
 import { quotesJson } from '../quotes/quote_json.js';
 import { quoteSummaries } from '../quotes/quote_reads.js';
+import { activityLog } from '../reports/activity_log_report.js';
+import { indirectsSummary } from '../reports/indirects_summary.js';
 import { journalsReport, manHoursReport } from '../reports/journal_reports.js';
 import { attachmentJson } from '../storage/attachment_reads.js';
 import { allowedAssignees, rulesJson } from '../tasks/assignment_rule_reads.js';
@@ -714,5 +718,19 @@ describe('record answers written from their schemas', () => {
     const built: object = await build();
     expect(Object.keys(built).length).toBeGreaterThan(0);
     expect(await throughSchema({ 200: response }, built)).toEqual(JSON.parse(JSON.stringify(built)));
+  });
+});
+
+describe('report answers written from their schemas', () => {
+  it.each([
+    ['the indirect costs summary', moneyReportAnswer, async () => indirectsSummary(db(), orgId)],
+    [
+      'the activity log',
+      activityLogAnswer,
+      async () => activityLog(db(), orgId, { from: new Date(0), until: new Date() }, undefined),
+    ],
+  ] as const)('%s keeps every field and value its builder writes', async (_family, response, build) => {
+    const built: object = await build();
+    expect(await throughSchema(response, built)).toEqual(JSON.parse(JSON.stringify(built)));
   });
 });

@@ -1,3 +1,4 @@
+import { activityLogAnswer, moneyReportAnswer, projectReportAnswer } from '@tarvela/wire';
 import { authOf, hasPermission, orgIdOf } from '../auth/request_auth.js';
 import { httpError } from '../http/http_errors.js';
 import { idParams } from '../http/id_params.js';
@@ -60,29 +61,33 @@ export const reportRoutes: RoutePlugin = async (app) => {
   const { db, documents } = app.ctx;
   const read = { preHandler: reportAccess('reports:read') };
 
-  app.get('/reports/progress', { ...read, schema: { querystring: progressQuery } }, async (req) => {
-    const orgId = orgIdOf(req);
-    const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_ids) });
-    // A report of one project is headed by it.
-    const one =
-      scope?.length === 1 ? await findReachableProject(db, authOf(req), orgId, scope[0]) : undefined;
-    const report = await progressReport(
-      db,
-      orgId,
-      {
-        days: reportDays(req.query),
-        unit: periodUnit(req.query.period),
-        scope,
-        offsetHours: req.query.tz_offset ?? 0,
-      },
-      one && { id: one.id, name: textOf(one.data.name, 'Proyecto') },
-    );
-    return reportAsSeen(report, reportMoneyViewOf(authOf(req)));
-  });
+  app.get(
+    '/reports/progress',
+    { ...read, schema: { querystring: progressQuery, response: moneyReportAnswer } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_ids) });
+      // A report of one project is headed by it.
+      const one =
+        scope?.length === 1 ? await findReachableProject(db, authOf(req), orgId, scope[0]) : undefined;
+      const report = await progressReport(
+        db,
+        orgId,
+        {
+          days: reportDays(req.query),
+          unit: periodUnit(req.query.period),
+          scope,
+          offsetHours: req.query.tz_offset ?? 0,
+        },
+        one && { id: one.id, name: textOf(one.data.name, 'Proyecto') },
+      );
+      return reportAsSeen(report, reportMoneyViewOf(authOf(req)));
+    },
+  );
 
   app.get(
     '/reports/project-full/:id',
-    { ...read, schema: { params: idParams, querystring: rangeQuery } },
+    { ...read, schema: { params: idParams, querystring: rangeQuery, response: projectReportAnswer } },
     async (req) => {
       const orgId = orgIdOf(req);
       const project = await findReachableProject(db, authOf(req), orgId, req.params.id);
@@ -115,30 +120,40 @@ export const reportRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/reports/profitability', { ...read, schema: { querystring: rangeQuery } }, async (req) =>
-    reportAsSeen(
-      await profitabilityReport(db, orgIdOf(req), wholeRange(req.query)),
-      reportMoneyViewOf(authOf(req)),
-    ),
+  app.get(
+    '/reports/profitability',
+    { ...read, schema: { querystring: rangeQuery, response: moneyReportAnswer } },
+    async (req) =>
+      reportAsSeen(
+        await profitabilityReport(db, orgIdOf(req), wholeRange(req.query)),
+        reportMoneyViewOf(authOf(req)),
+      ),
   );
 
-  app.get('/reports/sales', { ...read, schema: { querystring: rangeQuery } }, async (req) =>
-    reportAsSeen(
-      await salesReport(db, orgIdOf(req), wholeRange(req.query), req.query.tz_offset ?? 0),
-      reportMoneyViewOf(authOf(req)),
-    ),
+  app.get(
+    '/reports/sales',
+    { ...read, schema: { querystring: rangeQuery, response: moneyReportAnswer } },
+    async (req) =>
+      reportAsSeen(
+        await salesReport(db, orgIdOf(req), wholeRange(req.query), req.query.tz_offset ?? 0),
+        reportMoneyViewOf(authOf(req)),
+      ),
   );
 
-  app.get('/reports/indirects/summary', read, async (req) =>
+  app.get('/reports/indirects/summary', { ...read, schema: { response: moneyReportAnswer } }, async (req) =>
     reportAsSeen(await indirectsSummary(db, orgIdOf(req)), reportMoneyViewOf(authOf(req))),
   );
 
-  app.get('/reports/activity-log', { ...read, schema: { querystring: activityQuery } }, async (req) => {
-    const orgId = orgIdOf(req);
-    const { from, until } = reportInstants(wholeRange(req.query), req.query.tz_offset ?? 0);
-    const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_id) });
-    return activityLog(db, orgId, { from: from as Date, until: until as Date }, scope?.[0]);
-  });
+  app.get(
+    '/reports/activity-log',
+    { ...read, schema: { querystring: activityQuery, response: activityLogAnswer } },
+    async (req) => {
+      const orgId = orgIdOf(req);
+      const { from, until } = reportInstants(wholeRange(req.query), req.query.tz_offset ?? 0);
+      const scope = await projectScope(db, orgId, { projectIds: queryList(req.query.project_id) });
+      return activityLog(db, orgId, { from: from as Date, until: until as Date }, scope?.[0]);
+    },
+  );
 
   app.get('/reports/export.csv', { ...read, schema: { querystring: exportQuery } }, async (req, reply) => {
     const orgId = orgIdOf(req);
