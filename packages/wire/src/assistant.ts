@@ -1,3 +1,4 @@
+import { flag, listAnswer, openRecord } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { nullableUuid, tzOffset, uuid } from './schema_pieces.js';
 
@@ -48,3 +49,14 @@ export const operationsExecuteSchema = {
     assistantLabels,
   ),
 } as const;
+
+/** Whether the caller's organization has the assistant on, and which engine answers. */
+export const assistantConfigAnswer = { 200: openRecord({ enabled: flag }, ['enabled']) } as const;
+
+/** A conversation, a reply or a proposed operation, each written as the assistant stored it. */
+const assistantRecord = openRecord({}, []);
+export const conversationAnswer = { 200: assistantRecord } as const;
+export const conversationCreatedAnswer = { 201: assistantRecord } as const;
+export const conversationListAnswer = listAnswer(assistantRecord);
+export const assistantReplyAnswer = { 200: assistantRecord } as const;
+export const operationListAnswer = listAnswer(assistantRecord);

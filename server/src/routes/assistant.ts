@@ -1,4 +1,14 @@
-import { assistantMessageSchema, conversationCreateSchema, operationsExecuteSchema } from '@tarvela/wire';
+import {
+  assistantConfigAnswer,
+  assistantMessageSchema,
+  assistantReplyAnswer,
+  conversationAnswer,
+  conversationCreatedAnswer,
+  conversationCreateSchema,
+  conversationListAnswer,
+  operationListAnswer,
+  operationsExecuteSchema,
+} from '@tarvela/wire';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import { localDay } from '../assistant/assistant_operations.js';
 import { answerMessage } from '../assistant/assistant_replies.js';
@@ -41,15 +51,19 @@ export const assistantRoutes: RoutePlugin = async (app) => {
     findConversation(db, authOf(req), orgIdOf(req), id);
 
   // Any signed-in caller may ask whether his organization has the assistant on, and which engine answers.
-  app.get('/ai/config', { preHandler: authenticate }, async (req) => ({
-    ...(await aiConfig(db, authOf(req).orgId)),
-    provider: engine.provider,
-    model: engine.model,
-  }));
+  app.get(
+    '/ai/config',
+    { preHandler: authenticate, schema: { response: assistantConfigAnswer } },
+    async (req) => ({
+      ...(await aiConfig(db, authOf(req).orgId)),
+      provider: engine.provider,
+      model: engine.model,
+    }),
+  );
 
   app.get(
     '/ai/conversations',
-    { preHandler: canUse, schema: { querystring: listQuery } },
+    { preHandler: canUse, schema: { querystring: listQuery, response: conversationListAnswer } },
     async (req, reply) => {
       const { rows, total } = await conversationPage(db, authOf(req), orgIdOf(req), pageOf(req.query, 50));
       sendTotalCount(reply, total);
@@ -59,14 +73,17 @@ export const assistantRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/ai/conversations',
-    { preHandler: canUse, schema: { body: conversationCreateSchema } },
+    { preHandler: canUse, schema: { body: conversationCreateSchema, response: conversationCreatedAnswer } },
     async (req, reply) =>
       reply.code(201).send(await createConversation(db, authOf(req), orgIdOf(req), req.body ?? {})),
   );
 
   app.get(
     '/ai/conversations/:id',
-    { preHandler: canUse, schema: { params: idParams, querystring: detailQuery } },
+    {
+      preHandler: canUse,
+      schema: { params: idParams, querystring: detailQuery, response: conversationAnswer },
+    },
     async (req) => conversationDetail(db, await own(req, req.params.id), req.query.light === true),
   );
 
@@ -83,7 +100,12 @@ export const assistantRoutes: RoutePlugin = async (app) => {
     '/ai/conversations/:id/messages',
     {
       preHandler: canUse,
-      schema: { params: idParams, querystring: sendQuery, body: assistantMessageSchema },
+      schema: {
+        params: idParams,
+        querystring: sendQuery,
+        body: assistantMessageSchema,
+        response: assistantReplyAnswer,
+      },
     },
     async (req) =>
       answerMessage(db, engine, authOf(req), orgIdOf(req), await own(req, req.params.id), req.body),
@@ -104,7 +126,10 @@ export const assistantRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/ai/conversations/:id/operations',
-    { preHandler: canUse, schema: { params: idParams, querystring: listQuery } },
+    {
+      preHandler: canUse,
+      schema: { params: idParams, querystring: listQuery, response: operationListAnswer },
+    },
     async (req, reply) => {
       const { rows, total } = await operationPage(db, await own(req, req.params.id), pageOf(req.query, 100));
       sendTotalCount(reply, total);
