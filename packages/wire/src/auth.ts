@@ -1,3 +1,4 @@
+import { flag, listAnswer, openRecord } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 
 /** What the sign-in, sign-up and password screens call each field. */
@@ -62,3 +63,12 @@ export const passwordResetSchema = {
   properties: labelled({ email: { type: 'string', maxLength: 320 } }, authLabels),
   required: ['email'],
 } as const;
+
+/** Whether the server still waits for its first account. */
+export const firstRunAnswer = { 200: openRecord({ first_run: flag }, ['first_run']) } as const;
+
+/** A session or account answer: its tokens and user exactly as issued, nothing typed or dropped. */
+const accountRecord = openRecord({}, []);
+export const sessionAnswer = { 200: accountRecord } as const;
+export const signedUpAnswer = { 201: accountRecord } as const;
+export const myOrganizationsAnswer = listAnswer(accountRecord);

@@ -1,8 +1,12 @@
 import {
   activationSchema,
+  firstRunAnswer,
   invitationAcceptSchema,
+  myOrganizationsAnswer,
   passwordChangeSchema,
   passwordResetSchema,
+  sessionAnswer,
+  signedUpAnswer,
   signInSchema,
   signUpSchema,
 } from '@tarvela/wire';
@@ -31,9 +35,9 @@ function callerOf(req: FastifyRequest & { body: { email: string } }): Caller {
 export const authRoutes: RoutePlugin = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/auth/first-run', async () => serverFirstRun(db));
+  app.get('/auth/first-run', { schema: { response: firstRunAnswer } }, async () => serverFirstRun(db));
 
-  app.post('/auth/login', { schema: { body: signInSchema } }, async (req) =>
+  app.post('/auth/login', { schema: { body: signInSchema, response: sessionAnswer } }, async (req) =>
     logIn(app.ctx, callerOf(req), req.body.password),
   );
 
@@ -42,6 +46,7 @@ export const authRoutes: RoutePlugin = async (app) => {
     {
       schema: {
         body: signUpSchema,
+        response: signedUpAnswer,
       },
     },
     async (req, reply) => reply.code(201).send(await signUp(app.ctx, callerOf(req), req.body)),
@@ -52,6 +57,7 @@ export const authRoutes: RoutePlugin = async (app) => {
     {
       schema: {
         body: activationSchema,
+        response: sessionAnswer,
       },
     },
     async (req) => activateAccount(app.ctx, callerOf(req), req.body),
@@ -62,13 +68,16 @@ export const authRoutes: RoutePlugin = async (app) => {
     {
       schema: {
         body: invitationAcceptSchema,
+        response: sessionAnswer,
       },
     },
     async (req) => acceptInvitation(app.ctx, callerOf(req), req.body),
   );
 
-  app.post('/auth/first-login-demo', { schema: { body: signInSchema } }, async (req) =>
-    activateDemoAccount(app.ctx, callerOf(req), req.body.password),
+  app.post(
+    '/auth/first-login-demo',
+    { schema: { body: signInSchema, response: sessionAnswer } },
+    async (req) => activateDemoAccount(app.ctx, callerOf(req), req.body.password),
   );
 
   app.post(
@@ -77,30 +86,39 @@ export const authRoutes: RoutePlugin = async (app) => {
       preHandler: authenticate,
       schema: {
         body: passwordChangeSchema,
+        response: sessionAnswer,
       },
     },
     async (req) => changePassword(db, authOf(req), req.body),
   );
 
-  app.post('/auth/request-password-reset', { schema: { body: passwordResetSchema } }, async (req) =>
-    requestPasswordReset(db, callerOf(req), req.log),
+  app.post(
+    '/auth/request-password-reset',
+    { schema: { body: passwordResetSchema, response: sessionAnswer } },
+    async (req) => requestPasswordReset(db, callerOf(req), req.log),
   );
 
-  app.get('/auth/current-user', { preHandler: authenticate }, async (req) => currentUser(db, authOf(req)));
+  app.get(
+    '/auth/current-user',
+    { preHandler: authenticate, schema: { response: sessionAnswer } },
+    async (req) => currentUser(db, authOf(req)),
+  );
 
-  app.get('/auth/my-organizations', { preHandler: authenticate }, async (req) =>
-    myOrganizations(db, authOf(req).userId),
+  app.get(
+    '/auth/my-organizations',
+    { preHandler: authenticate, schema: { response: myOrganizationsAnswer } },
+    async (req) => myOrganizations(db, authOf(req).userId),
   );
 
   app.post(
     '/auth/switch-organization/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
+    { preHandler: authenticate, schema: { params: idParams, response: sessionAnswer } },
     async (req) => switchOrganization(app.ctx, authOf(req), req.params.id),
   );
 
   app.post(
     '/auth/set-default-org/:id',
-    { preHandler: authenticate, schema: { params: idParams } },
+    { preHandler: authenticate, schema: { params: idParams, response: sessionAnswer } },
     async (req) => setDefaultOrganization(db, authOf(req).userId, req.params.id),
   );
 };

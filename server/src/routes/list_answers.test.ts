@@ -33,6 +33,7 @@ import {
   memberOrganizationListAnswer,
   moneyReportAnswer,
   movementListAnswer,
+  myOrganizationsAnswer,
   notificationAnswerSchema,
   organizationAnswerSchema,
   photoRetentionAnswerSchema,
@@ -49,6 +50,7 @@ import {
   quoteFileAnswerSchema,
   resourceAnswerSchema,
   satCodeListAnswerSchema,
+  sessionAnswer,
   stockCountAnswerSchema,
   stockCountDetailAnswerSchema,
   stockCountItemAnswerSchema,
@@ -71,7 +73,8 @@ import { createLoan } from '../assets/loan_writes.js';
 import { createMaintenance } from '../assets/maintenance_writes.js';
 import { writeAuditLog } from '../audit/audit_log.js';
 import { auditLogPage } from '../audit/audit_log_reads.js';
-import { currentUser } from '../auth/auth_reads.js';
+import { currentUser, myOrganizations } from '../auth/auth_reads.js';
+import { logIn } from '../auth/auth_writes.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -731,6 +734,26 @@ describe('report answers written from their schemas', () => {
     ],
   ] as const)('%s keeps every field and value its builder writes', async (_family, response, build) => {
     const built: object = await build();
+    expect(await throughSchema(response, built)).toEqual(JSON.parse(JSON.stringify(built)));
+  });
+});
+
+describe('session answers written from their schemas', () => {
+  it.each([
+    [
+      'a sign-in, its tokens exactly as issued',
+      sessionAnswer,
+      async () => logIn(s.app.ctx, { email: 'administrador@tarvela.test', address: '127.0.0.1' }, s.password),
+    ],
+    ['the current user', sessionAnswer, async () => currentUser(db(), callerOf(s.seed.users.administrator))],
+    [
+      'the organizations of a member',
+      myOrganizationsAnswer,
+      async () => myOrganizations(db(), s.seed.users.administrator.id),
+    ],
+  ] as const)('%s keeps every field and value its builder writes', async (_family, response, build) => {
+    const built: object = await build();
+    expect(Object.keys(built).length).toBeGreaterThan(0);
     expect(await throughSchema(response, built)).toEqual(JSON.parse(JSON.stringify(built)));
   });
 });
