@@ -10,6 +10,7 @@ import {
   type CallOptions,
   route,
 } from '../backend/backend_client';
+import { BackendTarget } from '../backend/backend_target';
 import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { BackendError, backendError } from '../backend/error_detail';
 import { assetBody } from './asset_body';
@@ -97,13 +98,15 @@ export interface AssetServiceOptions {
  * Its store tells it the backend and the organization; until then it is on the built-in backend.
  */
 export class AssetService {
-  private options: AssetServiceOptions = { baseUrl: builtInEndpoint.apiBaseUrl, remoteEnabled: true };
+  private readonly target: BackendTarget<AssetServiceOptions>;
 
-  constructor(
-    private readonly clients: BackendClients,
-    options?: AssetServiceOptions,
-  ) {
+  constructor(clients: BackendClients, options?: AssetServiceOptions) {
+    this.target = new BackendTarget(clients, { baseUrl: builtInEndpoint.apiBaseUrl, remoteEnabled: true });
     if (options !== undefined) this.configure(options);
+  }
+
+  private get options(): AssetServiceOptions {
+    return this.target.options;
   }
 
   get baseUrl(): string {
@@ -120,17 +123,16 @@ export class AssetService {
 
   /** An empty organization id stands for none. */
   configure(options: AssetServiceOptions): void {
-    const organization = options.organizationId === '' ? undefined : options.organizationId;
-    this.options = { ...options, organizationId: organization };
+    this.target.configure(options);
   }
 
   private get client(): BackendClient {
-    return this.clients.at(this.options.baseUrl);
+    return this.target.client;
   }
 
   /** The token the calls send. */
   get accessToken(): string | undefined {
-    return this.client.session.accessToken;
+    return this.target.accessToken;
   }
 
   /** Nothing to prepare: the client is ready once built. */

@@ -11,6 +11,7 @@ import { StockCount, StockCountItem } from '../../models/stock_count';
 import { trace } from '../../platform/trace';
 import { type BackendAnswer, type BackendClient, type CallOptions, route } from '../backend/backend_client';
 import { readObjectAnswer } from '../backend/backend_envelope';
+import { BackendTarget } from '../backend/backend_target';
 import { type BackendClients, builtInEndpoint } from '../backend/endpoints';
 import { backendError, serverDetail } from '../backend/error_detail';
 import { isSuccessStatus } from '../backend/http_helpers';
@@ -128,13 +129,15 @@ export interface PurchaseOrderInput {
  * store tells it the backend and the organization; until then it is off, on the built-in backend.
  */
 export class InventoryService {
-  private options: InventoryServiceOptions = { baseUrl: builtInEndpoint.apiBaseUrl, enableRemote: false };
+  private readonly target: BackendTarget<InventoryServiceOptions>;
 
-  constructor(
-    private readonly clients: BackendClients,
-    options?: InventoryServiceOptions,
-  ) {
+  constructor(clients: BackendClients, options?: InventoryServiceOptions) {
+    this.target = new BackendTarget(clients, { baseUrl: builtInEndpoint.apiBaseUrl, enableRemote: false });
     if (options !== undefined) this.configure(options);
+  }
+
+  private get options(): InventoryServiceOptions {
+    return this.target.options;
   }
 
   get baseUrl(): string {
@@ -151,17 +154,16 @@ export class InventoryService {
 
   /** An empty organization id stands for none. */
   configure(options: InventoryServiceOptions): void {
-    const organization = options.organizationId === '' ? undefined : options.organizationId;
-    this.options = { ...options, organizationId: organization };
+    this.target.configure(options);
   }
 
   private get client(): BackendClient {
-    return this.clients.at(this.options.baseUrl);
+    return this.target.client;
   }
 
   /** The token the calls send, for downloads built on this client's address. */
   get accessToken(): string | undefined {
-    return this.client.session.accessToken;
+    return this.target.accessToken;
   }
 
   /**
