@@ -31,13 +31,14 @@ async function callsOfSave(page: Page, taskId: string): Promise<string[]> {
   const pageRead = `GET /api/tasks/${taskId}`;
   expect(log.calls.filter((call) => call === pageRead).length).toBeLessThanOrEqual(1);
   // Reads of others that may fall in the same moment: the inbox's personal checklist, which follows
-  // the task store, the form's catalogue of resources, read once it opened, and the task's checklist,
-  // which the form and the page shown again read in the background.
+  // the task store, the form's catalogue of resources, read once it opened, and the task's checklist
+  // and activity log, which the form and the page shown again read in the background.
   const others = new Set([
     pageRead,
     'GET /api/tasks/personal-checklist',
     'GET /api/resources/',
     `GET /api/tasks/${taskId}/checklist`,
+    `GET /api/tasks/${taskId}/activities`,
   ]);
   return log.calls.filter((call) => !others.has(call)).sort();
 }
