@@ -1,25 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildServer } from '../app.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { selectMovements } from '../finance/movement_json.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 import { tasksJson } from '../tasks/task_json.js';
-import { freshTestDatabase, type TestDatabase } from '../test_support.js';
-import { migrate, migrations } from './migrations.js';
-import { PgliteDialect } from './pglite_dialect.js';
+import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
 import type { JsonObject } from './schema.js';
-
-/** The release before the figures moved to typed columns. */
-const previousRelease = migrations.slice(
-  0,
-  migrations.findIndex((m) => m.id === '0066_typed_figures'),
-);
 
 // Tasks as the previous release stored them, odd values included, and what their answers gave.
 const storedTasks: { data: JsonObject; answers: JsonObject }[] = [
@@ -64,21 +50,10 @@ async function bases(db: Kysely<unknown>): Promise<Basis[]> {
 }
 
 describe('moving the figures out of the records into typed columns', () => {
-  let database: TestDatabase;
-  let dataDir: string;
-  let before: Basis[];
+  let release: PreviousReleaseDatabase<Basis[]>;
 
   beforeAll(async () => {
-    database = await freshTestDatabase();
-    dataDir = await mkdtemp(join(tmpdir(), 'tarvela-typed-figures-'));
-    const url = database.databaseUrl;
-    const db = new Kysely<unknown>({
-      dialect: url
-        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) })
-        : new PgliteDialect(new PGlite(join(dataDir, 'db'))),
-    });
-    try {
-      await migrate(db, previousRelease);
+    release = await previousReleaseDatabase('0066_typed_figures', async (db) => {
       const { rows } = await sql<{ org: string; project: string }>`with o as (
           insert into organizations (name, code) values ('Obras del Norte', 'NORTE') returning id)
         insert into projects (organization_id, data) select id, '{"name": "Torre"}' from o
@@ -97,28 +72,18 @@ describe('moving the figures out of the records into typed columns', () => {
       await sql`insert into incomes (organization_id, date, amount, data) values
         (${org}, '2025-03-02', 4000, '{"description": "Con tasa", "tax_rate": 0.16}'),
         (${org}, '2025-03-03', 2000, '{"description": "Sin tasa"}')`.execute(db);
-      before = await bases(db);
-    } finally {
-      await db.destroy();
-    }
+      return bases(db);
+    });
   }, serverStartTimeout);
 
   afterAll(async () => {
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await release?.drop();
   });
 
   test(
     'the stored rows answer as before, with the fields out of "data" and the VAT basis unchanged',
     async () => {
-      const app = await buildServer({
-        port: 0,
-        host: '127.0.0.1',
-        databaseUrl: database.databaseUrl,
-        databasePoolSize: 2,
-        dataDir,
-        jwtSecret: 'x'.repeat(40),
-      });
+      const app = await release.open();
       try {
         const db = app.ctx.db;
         const tasks = await db.selectFrom('tasks').selectAll().orderBy('sequence_no').execute();
@@ -136,7 +101,7 @@ describe('moving the figures out of the records into typed columns', () => {
         const figures = await db.selectFrom('project_figures').select('tasks_cost').executeTakeFirstOrThrow();
         expect(figures.tasks_cost).toBe('2946.80000000000000004');
 
-        expect(await bases(db as unknown as Kysely<unknown>)).toEqual(before);
+        expect(await bases(db as unknown as Kysely<unknown>)).toEqual(release.filled);
         const orgId = tasks[0].organization_id;
         const expenses = await selectMovements(db, 'expenses', orgId).orderBy('amount').execute();
         // Fields the writes could store come back as they were; texts the basis read become their values.

@@ -1,26 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildServer } from '../app.js';
 import { loanFigures, lowStock } from '../assistant/organization_facts.js';
 import { receivedIncome } from '../finance/income_received.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
-import { freshTestDatabase, type TestDatabase } from '../test_support.js';
 import { jsonb } from './jsonb.js';
-import { migrate, migrations } from './migrations.js';
-import { PgliteDialect } from './pglite_dialect.js';
+import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
 import type { JsonObject } from './schema.js';
-
-/** The release before these filtered fields got their columns. */
-const previousRelease = migrations.slice(
-  0,
-  migrations.findIndex((m) => m.id === '0069_typed_filter_fields'),
-);
 
 // Records as the previous release stored them, odd values included, and the columns each one gets.
 const storedResources: {
@@ -61,22 +47,12 @@ const storedIncomes: { data: JsonObject; received_at: string | null; client_ref:
 const expectedDay = sql<string | null>`to_char(expected_return, 'YYYY-MM-DD')`.as('expected_return');
 
 describe('the remaining filtered record fields get typed columns', () => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let release: PreviousReleaseDatabase<void>;
   let app: FastifyInstance;
   let orgId: string;
 
   beforeAll(async () => {
-    database = await freshTestDatabase();
-    dataDir = await mkdtemp(join(tmpdir(), 'tarvela-typed-filter-fields-'));
-    const url = database.databaseUrl;
-    const db = new Kysely<unknown>({
-      dialect: url
-        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) })
-        : new PgliteDialect(new PGlite(join(dataDir, 'db'))),
-    });
-    try {
-      await migrate(db, previousRelease);
+    release = await previousReleaseDatabase('0069_typed_filter_fields', async (db) => {
       const { rows } = await sql<{ org: string; borrower: string }>`with o as (
           insert into organizations (name, code) values ('Obras del Norte', 'norte') returning id)
         insert into users (email) select 'ana@norte.mx' from o returning (select id from o) as org, id as borrower`.execute(
@@ -100,23 +76,13 @@ describe('the remaining filtered record fields get typed columns', () => {
           values (${org}, '2026-03-01', 100, now() + make_interval(secs => ${i}),
             ${JSON.stringify(income.data)}::jsonb)`.execute(db);
       }
-    } finally {
-      await db.destroy();
-    }
-    app = await buildServer({
-      port: 0,
-      host: '127.0.0.1',
-      databaseUrl: database.databaseUrl,
-      databasePoolSize: 2,
-      dataDir,
-      jwtSecret: 'x'.repeat(40),
     });
+    app = await release.open();
   }, serverStartTimeout);
 
   afterAll(async () => {
     await app?.close();
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await release?.drop();
   });
 
   test('stored rows fill the columns as the filters read them, a value of another type none', async () => {

@@ -1,24 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildServer } from '../app.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
-import { freshTestDatabase, type TestDatabase } from '../test_support.js';
 import { jsonb } from './jsonb.js';
-import { migrate, migrations } from './migrations.js';
-import { PgliteDialect } from './pglite_dialect.js';
+import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
 import type { JsonObject } from './schema.js';
-
-/** The release before the filtered fields got their columns. */
-const previousRelease = migrations.slice(
-  0,
-  migrations.findIndex((m) => m.id === '0068_typed_filters'),
-);
 
 // Records as the previous release stored them, odd values included, and the column each one gets.
 const storedProjects: { data: JsonObject; budget: string | null; progress: string | null }[] = [
@@ -91,21 +77,11 @@ const day = (column: 'due_day' | 'planned_start_day' | 'planned_end_day') =>
   sql<string | null>`to_char(${sql.ref(column)}, 'YYYY-MM-DD')`.as(column);
 
 describe('the filtered record fields get typed columns', () => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let release: PreviousReleaseDatabase<void>;
   let app: FastifyInstance;
 
   beforeAll(async () => {
-    database = await freshTestDatabase();
-    dataDir = await mkdtemp(join(tmpdir(), 'tarvela-typed-filters-'));
-    const url = database.databaseUrl;
-    const db = new Kysely<unknown>({
-      dialect: url
-        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) })
-        : new PgliteDialect(new PGlite(join(dataDir, 'db'))),
-    });
-    try {
-      await migrate(db, previousRelease);
+    release = await previousReleaseDatabase('0068_typed_filters', async (db) => {
       const { rows } = await sql<{ org: string; owner: string }>`with o as (
           insert into organizations (name, code) values ('Obras del Norte', 'norte') returning id)
         insert into users (email) select 'ana@norte.mx' from o returning (select id from o) as org, id as owner`.execute(
@@ -135,23 +111,13 @@ describe('the filtered record fields get typed columns', () => {
         await sql`insert into checklist_items (organization_id, owner_user_id, position, status, data)
           values (${org}, ${owner}, ${i}, 'completed', ${JSON.stringify(c.data)}::jsonb)`.execute(db);
       }
-    } finally {
-      await db.destroy();
-    }
-    app = await buildServer({
-      port: 0,
-      host: '127.0.0.1',
-      databaseUrl: database.databaseUrl,
-      databasePoolSize: 2,
-      dataDir,
-      jwtSecret: 'x'.repeat(40),
     });
+    app = await release.open();
   }, serverStartTimeout);
 
   afterAll(async () => {
     await app?.close();
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await release?.drop();
   });
 
   test('stored rows fill the columns as the casts read them, a value of another type none', async () => {

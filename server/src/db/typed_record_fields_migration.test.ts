@@ -1,25 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildServer } from '../app.js';
 import { productJson } from '../catalogue/product_reads.js';
 import { accountJson } from '../finance/account_reads.js';
 import { selectMovements } from '../finance/movement_json.js';
 import { warehousePage } from '../inventory/warehouse_reads.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
-import { freshTestDatabase, type TestDatabase } from '../test_support.js';
-import { migrate, migrations } from './migrations.js';
-import { PgliteDialect } from './pglite_dialect.js';
-
-/** The release before these fields moved to typed columns. */
-const previousRelease = migrations.slice(
-  0,
-  migrations.findIndex((m) => m.id === '0067_typed_record_fields'),
-);
+import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
 
 // Rows as the previous release stored them, odd values included, and what the new columns hold.
 const storedProducts = [
@@ -46,20 +32,10 @@ const dataOf = <T extends object>(row: T, ...columns: (keyof T)[]) =>
   JSON.stringify(Object.fromEntries(Object.entries(row).filter(([k]) => !columns.includes(k as keyof T))));
 
 describe('moving costs and marks out of the records into typed columns', () => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let release: PreviousReleaseDatabase<void>;
 
   beforeAll(async () => {
-    database = await freshTestDatabase();
-    dataDir = await mkdtemp(join(tmpdir(), 'tarvela-typed-record-fields-'));
-    const url = database.databaseUrl;
-    const db = new Kysely<unknown>({
-      dialect: url
-        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) })
-        : new PgliteDialect(new PGlite(join(dataDir, 'db'))),
-    });
-    try {
-      await migrate(db, previousRelease);
+    release = await previousReleaseDatabase('0067_typed_record_fields', async (db) => {
       const { rows } = await sql<{ org: string; place: string }>`with o as (
           insert into organizations (name, code) values ('Obras del Norte', 'NORTE') returning id),
         w as (insert into warehouses (organization_id, name) select id, 'Central' from o returning id, organization_id)
@@ -80,27 +56,17 @@ describe('moving costs and marks out of the records into typed columns', () => {
         await sql`insert into incomes (organization_id, date, amount, data)
           values (${org}, '2025-03-02', ${1000 + i}, ${dataOf(income, 'column')}::jsonb)`.execute(db);
       }
-    } finally {
-      await db.destroy();
-    }
+    });
   }, serverStartTimeout);
 
   afterAll(async () => {
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await release?.drop();
   });
 
   test(
     'the stored rows keep their values in the columns, their data loses the keys and the stock keeps its value',
     async () => {
-      const app = await buildServer({
-        port: 0,
-        host: '127.0.0.1',
-        databaseUrl: database.databaseUrl,
-        databasePoolSize: 2,
-        dataDir,
-        jwtSecret: 'x'.repeat(40),
-      });
+      const app = await release.open();
       try {
         const db = app.ctx.db;
         const products = await db.selectFrom('products').selectAll().orderBy('name').execute();
