@@ -188,6 +188,35 @@ test.describe('projects tab', () => {
     expect((await projectOf(request, owner, ids.get('Obra Pausada') ?? '')).status).toBe('on_hold');
   });
 
+  test('a card held and dragged in the list stays where it was dropped, also on the next sign-in, and writes nothing', async ({
+    page,
+    request,
+  }) => {
+    const { owner, calls } = await organizationWith(page, request, [
+      { name: 'Taller Centro', status: 'quote' },
+      { name: 'Bodega Sur', status: 'quote' },
+      { name: 'Casa Norte', status: 'in_progress' },
+    ]);
+    await openProjectsTab(page);
+    await expectCards(page, ['Casa Norte', 'Bodega Sur', 'Taller Centro']);
+    calls.length = 0;
+    const from = await cards(page).filter({ hasText: 'Taller Centro' }).boundingBox();
+    const to = await cards(page).filter({ hasText: 'Casa Norte' }).boundingBox();
+    if (from === null || to === null) throw new Error('cards not laid out');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    // A card is picked up by holding it still.
+    await page.waitForTimeout(600);
+    await page.mouse.move(to.x + to.width / 2, to.y + 10, { steps: 12 });
+    await page.mouse.up();
+    await expectCards(page, ['Taller Centro', 'Casa Norte', 'Bodega Sur']);
+    expect(writes(calls)).toEqual([]);
+    await page.reload();
+    await signInWith(page, owner.email, freshPassword);
+    await openProjectsTab(page);
+    await expectCards(page, ['Taller Centro', 'Casa Norte', 'Bodega Sur']);
+  });
+
   test('the card menu finishes a project in progress and archives another without a reason', async ({
     page,
     request,

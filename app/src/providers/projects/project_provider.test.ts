@@ -273,6 +273,24 @@ describe('a project from the quote stage on', () => {
     expect(store.getProjectById(a.id)).toBeUndefined();
   });
 
+  it('holds an order given by hand across a reload; a deletion alone stores none', async () => {
+    const store = await storeFor(await signedIn('administrator'));
+    await store.refreshFromRemote(backend.baseUrl);
+    const [a, b] = [
+      await store.addProject(formProject(), undefined, false),
+      await store.addProject(formProject(), undefined, false),
+    ];
+    await store.deleteProject(a.id);
+    expect(await WebStorageService.instance.loadProjectOrder()).toEqual([]);
+    await store.loadProjects();
+    expect(store.hasManualOrder).toBe(false);
+    await store.applyProjectOrder([b.id]);
+    expect(store.hasManualOrder).toBe(true);
+    const reloaded = await storeFor(await signedIn('administrator'));
+    await reloaded.loadProjects();
+    expect([reloaded.hasManualOrder, reloaded.projects[0].id]).toEqual([true, b.id]);
+  });
+
   it('fails a delete with "Sesión expirada" after a 401 and keeps the project', async () => {
     const store = await storeFor(await signedIn('director'));
     const own = await store.addProject(formProject(), undefined, false);

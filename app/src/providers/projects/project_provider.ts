@@ -42,6 +42,7 @@ export interface ProjectRefresh extends ProjectScope {
 
 export class ProjectProvider extends ChangeNotifier {
   private projectList: Project[] = [];
+  private manualOrder = false;
   private index = new Map<string, Project>();
   private templateList: Project[] = [];
   private loading = false;
@@ -141,7 +142,8 @@ export class ProjectProvider extends ChangeNotifier {
     this.index = new Map(list.map((p) => [p.id, p]));
     try {
       const order = await this.storage.loadProjectOrder();
-      if (order.length > 0) this.projectList = applyOrder(this.projectList, order);
+      this.manualOrder = order.length > 0;
+      if (this.manualOrder) this.projectList = applyOrder(this.projectList, order);
     } catch {
       debugLog('ProjectProvider.loadProjects: saved order not applied');
     }
@@ -205,17 +207,28 @@ export class ProjectProvider extends ChangeNotifier {
     );
   }
 
+  /** Whether the list is in an order the user gave it by hand, which the lists then keep. */
+  get hasManualOrder(): boolean {
+    return this.manualOrder;
+  }
+
   /** Puts the ordered ids first, notifies, then stores the order of the whole list. */
   async applyProjectOrder(order: readonly string[]): Promise<void> {
     this.projectList = applyOrder(this.projectList, order);
+    this.manualOrder = true;
     this.notifyListeners();
     await this.storeOrder();
   }
 
-  /** The list's order as it is when the write runs; a concurrent change of the order waits. */
+  /**
+   * The list's order as it is when the write runs, when an order was given by hand: a deletion
+   * alone must not turn the stored order into a manual one. A concurrent change of the order waits.
+   */
   private async storeOrder(): Promise<void> {
     try {
-      await this.storage.updateProjectOrder(() => this.projectList.map((p) => p.id));
+      await this.storage.updateProjectOrder((stored) =>
+        this.manualOrder || stored.length > 0 ? this.projectList.map((p) => p.id) : stored,
+      );
     } catch {
       debugLog('ProjectProvider.storeOrder: order not stored');
     }

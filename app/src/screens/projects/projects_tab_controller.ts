@@ -25,7 +25,7 @@ export type TabView = Omit<ProjectsView, 'searchText'>;
 export interface ProjectsTabDeps {
   readonly store: Pick<
     ProjectProvider,
-    'projects' | 'refreshFromRemote' | 'loadProjects' | 'applyProjectOrder'
+    'projects' | 'hasManualOrder' | 'refreshFromRemote' | 'loadProjects' | 'applyProjectOrder'
   >;
   readonly auth: Pick<AuthService, 'accessToken' | 'currentUser'>;
   readonly settings: Pick<
@@ -182,7 +182,8 @@ export class ProjectsTabController extends ScreenController<'progressChoice'> {
     const all = this.deps.store.projects;
     let held = this.shownFor;
     if (held?.all !== all || held.view !== this.view || held.searchText !== searchText) {
-      held = { all, view: this.view, searchText, shown: filterProjects(all, { ...this.view, searchText }) };
+      const shown = filterProjects(all, { ...this.view, searchText }, this.deps.store.hasManualOrder);
+      held = { all, view: this.view, searchText, shown };
       this.shownFor = held;
     }
     return held.shown;

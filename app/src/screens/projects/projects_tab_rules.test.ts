@@ -62,6 +62,11 @@ describe('the projects the tab shows', () => {
     expect(ids(filterProjects(store, { ...none, ...view }))).toEqual(expected);
   });
 
+  it('keeps the order given by hand, work and dates aside, the filters still applied', () => {
+    expect(ids(filterProjects(store, none, true))).toEqual(['quote', 'work-old', 'work-new']);
+    expect(ids(filterProjects(store, { ...none, onlyActive: true }, true))).toEqual(['work-old', 'work-new']);
+  });
+
   it('searches name, description and client ignoring case, blanks kept as typed', () => {
     const list = [
       project('a', { name: 'Casa Norte' }),

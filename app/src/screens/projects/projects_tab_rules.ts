@@ -36,12 +36,18 @@ function inListOrder(projects: readonly Project[]): readonly Project[] {
 /**
  * The projects the list and the board show, in their order: finalized ones only when asked for,
  * archived ones by the archive switches, then search, status and "Activos", those in progress first
- * and the latest updated first within each group, addendums under their expanded parents.
+ * and the latest updated first within each group (or in the store's order when the user ordered
+ * the list by hand, so that a card dragged stays where it was dropped), addendums under their
+ * expanded parents.
  */
-export function filterProjects(projects: readonly Project[], view: ProjectsView): Project[] {
+export function filterProjects(
+  projects: readonly Project[],
+  view: ProjectsView,
+  manualOrder = false,
+): Project[] {
   const keepFinalized = view.archivedView || view.includeArchived || view.statusFilter === 'finalized';
   const needle = view.searchText.toLowerCase();
-  const shown = inListOrder(projects).filter((p) => {
+  const shown = (manualOrder ? projects : inListOrder(projects)).filter((p) => {
     if (!keepFinalized && p.status === 'finalized') return false;
     if (view.archivedView ? !p.isArchived : !view.includeArchived && p.isArchived) return false;
     if (needle !== '' && !matchesSearch(p, needle)) return false;
