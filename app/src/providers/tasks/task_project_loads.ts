@@ -5,12 +5,15 @@ import type { User } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { mergeById } from '../../services/tasks/task_remote_reads';
+import { mapInBatches } from '../../utils/in_batches';
 import { keptUnderSave, personalTasks } from './task_loads';
 import { sortTasks, tasksSignature } from './task_scheduling';
 import type { TaskStoreContext } from './task_store_context';
 
 const pageSize = 100;
 const dependencyBatch = 8;
+/** Projects whose tasks a full refresh reads at once: about what a browser opens to one server. */
+const projectBatch = 6;
 
 async function cachedProjectRemoteId(store: TaskStoreContext, projectId: string): Promise<string> {
   const project = await store.projectService.getProjectById(projectId);
@@ -81,16 +84,12 @@ async function loadDependencyDetails(
 ): Promise<void> {
   const candidates = store.state.tasks.filter((t) => t.projectId === projectId && t.estimatedShifts !== 0);
   const found = new Map<string, TaskDependency[]>();
-  for (let i = 0; i < candidates.length; i += dependencyBatch) {
-    await Promise.all(
-      candidates.slice(i, i + dependencyBatch).map(async (task) => {
-        const id = task.id.trim();
-        if (id.length < 32 || !id.includes('-')) return;
-        const fetched = await store.taskService.fetchTaskByIdRemote(task.id);
-        if (fetched !== undefined) found.set(task.id, fetched.dependencies);
-      }),
-    );
-  }
+  await mapInBatches(candidates, dependencyBatch, async (task) => {
+    const id = task.id.trim();
+    if (id.length < 32 || !id.includes('-')) return;
+    const fetched = await store.taskService.fetchTaskByIdRemote(task.id);
+    if (fetched !== undefined) found.set(task.id, fetched.dependencies);
+  });
   if (found.size === 0) return;
   store.changes.mapTasks((t) => {
     const dependencies = found.get(t.id);
@@ -271,34 +270,39 @@ export async function refreshFromRemoteAll(store: TaskStoreContext): Promise<voi
   }
   try {
     const projects = await store.projectService.getAllProjects();
-    const result: Task[] = [];
-    for (const project of projects) {
-      const heldList = state.tasksByProject.get(project.id);
-      try {
-        const remote = projectBackendId(project);
-        const queryId = remote === '' ? project.id : remote;
-        const checklistById = new Map((heldList ?? []).map((t) => [t.id, t.checklist]));
-        const read = (await allPages(store, queryId))
-          .filter((t) => t.projectId === queryId || t.projectId === project.id)
-          .map((t) => {
-            const heldChecklist = checklistById.get(t.id) ?? [];
-            const previousActivities = previous.get(t.id)?.activities ?? [];
-            return t.copyWith({
-              projectId: project.id,
-              checklist:
-                t.checklist.length > 0 ? t.checklist : heldChecklist.length > 0 ? heldChecklist : undefined,
-              activities: previousActivities.length > 0 ? previousActivities : undefined,
-              updatedAt: t.updatedAt,
+    // Read a few projects at once, as a company may hold hundreds; each keeps its place in the result.
+    const perProject = await mapInBatches(
+      projects,
+      projectBatch,
+      async (project): Promise<readonly Task[]> => {
+        const heldList = state.tasksByProject.get(project.id);
+        try {
+          const remote = projectBackendId(project);
+          const queryId = remote === '' ? project.id : remote;
+          const checklistById = new Map((heldList ?? []).map((t) => [t.id, t.checklist]));
+          const read = (await allPages(store, queryId))
+            .filter((t) => t.projectId === queryId || t.projectId === project.id)
+            .map((t) => {
+              const heldChecklist = checklistById.get(t.id) ?? [];
+              const previousActivities = previous.get(t.id)?.activities ?? [];
+              return t.copyWith({
+                projectId: project.id,
+                checklist:
+                  t.checklist.length > 0 ? t.checklist : heldChecklist.length > 0 ? heldChecklist : undefined,
+                activities: previousActivities.length > 0 ? previousActivities : undefined,
+                updatedAt: t.updatedAt,
+              });
             });
-          });
-        const fresh = keptUnderSave(store, read, since);
-        store.changes.setProjectTasks(project.id, fresh);
-        result.push(...fresh);
-      } catch (error) {
-        trace('task_project_loads.refreshFromRemoteAll', error);
-        if (heldList !== undefined) result.push(...heldList);
-      }
-    }
+          const fresh = keptUnderSave(store, read, since);
+          store.changes.setProjectTasks(project.id, fresh);
+          return fresh;
+        } catch (error) {
+          trace('task_project_loads.refreshFromRemoteAll', error);
+          return heldList ?? [];
+        }
+      },
+    );
+    const result = perProject.flat();
     const merged = keptUnderSave(store, mergeById(result, await personalTasks(store)), since);
     sortTasks(merged);
     store.changes.setTasks(merged);

@@ -501,6 +501,24 @@ describe('loads asked moments apart', () => {
   });
 });
 
+describe('the full refresh', () => {
+  it("holds every cached project's tasks under that project, as loading them one by one does", async () => {
+    const { projects, provider } = await store();
+    const cached = await projects.getAllProjects();
+    const { provider: oneByOne } = await store();
+    for (const project of cached) await oneByOne.loadTasksForProject(project.id);
+    await provider.refreshFromRemoteAll();
+    const held = (p: TaskProvider, projectId: string) =>
+      p
+        .filterTasksByProject(projectId)
+        .map((t) => t.id)
+        .sort();
+    expect(cached.length).toBeGreaterThan(1);
+    for (const project of cached) expect(held(provider, project.id)).toEqual(held(oneByOne, project.id));
+    expect(provider.tasks.filter((t) => t.projectId !== '').length).toBeGreaterThan(0);
+  });
+});
+
 // Last: the backend stays broken afterwards.
 describe('a backend that answers with server errors', () => {
   it('keeps what the device holds instead of taking an empty page', async () => {
