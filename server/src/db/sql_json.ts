@@ -28,7 +28,11 @@ export function dataField(column: string, key: string, fallback?: JsonValue): st
 }
 
 /** The jsonb value when it is of the given JSON type, else `fallback`. */
-export function ofJsonType(value: string, type: 'object' | 'array', fallback: JsonValue): string {
+export function ofJsonType(
+  value: string,
+  type: 'object' | 'array' | 'string' | 'number',
+  fallback: JsonValue,
+): string {
   return `case when jsonb_typeof(${value}) = ${literal(type)} then ${value} else ${jsonLiteral(fallback)} end`;
 }
 
@@ -39,14 +43,32 @@ export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
   );
 }
 
+/** The JSON text of a value of any SQL type; NULL stays NULL. */
+export function jsonText(value: string): string {
+  return `to_json(${value})::text`;
+}
+
+/** The JSON text of a jsonb value: its own text, without `to_json` converting it again. */
+export function jsonbText(value: string): string {
+  return `(${value})::text`;
+}
+
+/** The JSON text of a value whose text never needs escaping (a uuid, `isoTimestamp`): quoted. */
+export function quotedText(value: string): string {
+  return `'"' || ${value} || '"'`;
+}
+
+/** The JSON text, or JSON null where it is NULL. */
+export function orNullText(text: string): string {
+  return `coalesce(${text}, 'null')`;
+}
+
 /**
- * The pairs as compact JSON object text, keys in the order given, leaving out each key whose value
- * is SQL NULL (a JSON null inside a value stays); PostgreSQL takes 99 pairs at most.
+ * The pairs of keys and JSON texts as compact JSON object text, keys in the order given, leaving
+ * out each key whose text is SQL NULL; PostgreSQL takes 99 pairs at most.
  */
 export function compactObjectText(pairs: [string, string][]): RawBuilder<string> {
-  const members = pairs.map(
-    ([key, value]) => `${literal(`${JSON.stringify(key)}:`)} || to_json(${value})::text`,
-  );
+  const members = pairs.map(([key, text]) => `${literal(`${JSON.stringify(key)}:`)} || ${text}`);
   return sql.raw<string>(`('{' || concat_ws(',', ${members.join(', ')}) || '}')`);
 }
 

@@ -53,12 +53,11 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
   return json;
 }
 
-/** The task's people, with their names and shifts, and its links in their order. */
-export function taskPeopleAndLinks(
+/** The task's people, with their names and shifts. */
+export function taskPeopleJson(
   task: Pick<TaskRow, 'assignee_user_id' | 'data'>,
   names: Map<string, UserName>,
-  deps: DependencyRow[],
-): JsonObject {
+) {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
   return {
@@ -71,8 +70,12 @@ export function taskPeopleAndLinks(
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
-    dependencies: deps.map(dependencyRecord),
   };
+}
+
+/** The task's people, with their names and shifts, and its links in their order. */
+function taskPeopleAndLinks(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+  return { ...taskPeopleJson(task, names), dependencies: deps.map(dependencyRecord) };
 }
 
 /** The single predecessor older readers look for: the first link of the list. */
