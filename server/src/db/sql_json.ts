@@ -36,13 +36,6 @@ export function ofJsonType(
   return `case when jsonb_typeof(${value}) = ${literal(type)} then ${value} else ${jsonLiteral(fallback)} end`;
 }
 
-/** `json_build_object` of the pairs as text, keys in the order given; PostgreSQL takes 50 pairs at most. */
-export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
-  return sql.raw<string>(
-    `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})::text`,
-  );
-}
-
 /** The JSON text of a value of any SQL type; NULL stays NULL. */
 export function jsonText(value: string): string {
   return `to_json(${value})::text`;
@@ -70,6 +63,14 @@ export function orNullText(text: string): string {
 export function compactObjectText(pairs: [string, string][]): RawBuilder<string> {
   const members = pairs.map(([key, text]) => `${literal(`${JSON.stringify(key)}:`)} || ${text}`);
   return sql.raw<string>(`('{' || concat_ws(',', ${members.join(', ')}) || '}')`);
+}
+
+/**
+ * The pairs of keys and JSON texts as compact JSON object text, keys in the order given, writing
+ * JSON null for each text that is SQL NULL; PostgreSQL takes 99 pairs at most.
+ */
+export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
+  return compactObjectText(pairs.map(([key, text]) => [key, orNullText(text)]));
 }
 
 /** The JSON array text of a list of JSON texts. */
