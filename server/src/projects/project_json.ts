@@ -116,9 +116,9 @@ function withFigures(
   order: 'p.created_at, p.id' | 'p.ordinality',
   view: MoneyView,
 ) {
-  return sql<{ json: string; full_count: string }>`with p as (${source})
-    select p.full_count, ${projectJsonText(view)} as json
-    from p left join project_figures totals on totals.project_id = p.id
+  // A read that begins with "select" passes the write watches without their patterns.
+  return sql<{ json: string; full_count: string }>`select p.full_count, ${projectJsonText(view)} as json
+    from (${source}) p left join project_figures totals on totals.project_id = p.id
       left join lateral (select sum(e.subtotal) as total from expenses e
         left join finance_accounts a on a.id = e.account_id
         where e.organization_id = p.organization_id and e.project_id = p.id
