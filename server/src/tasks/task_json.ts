@@ -30,6 +30,14 @@ function shiftsByUser(task: Pick<TaskRow, 'data'>): Map<string, JsonValue> {
   return byUser;
 }
 
+/** The display name of the task's own assignee, null without one. */
+export function assigneeName(
+  task: Pick<TaskRow, 'assignee_user_id'>,
+  names: Map<string, UserName>,
+): string | null {
+  return task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null;
+}
+
 /** The fields every form of a task carries, without its lists. */
 function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
   const fields = taskFields(task);
@@ -44,7 +52,7 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
     creator_id: task.created_by,
     created_by: task.created_by,
     assignee_user_id: task.assignee_user_id,
-    assignee_user_name: task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null,
+    assignee_user_name: assigneeName(task, names),
     estimated_cost: typeof fields.planned_cost === 'number' ? fields.planned_cost : 0,
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),

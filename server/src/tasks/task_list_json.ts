@@ -22,16 +22,13 @@ import {
 import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type NameReader, type UserName, userNames } from '../user_names.js';
 import { type TaskRow, taskPeople } from './task_access.js';
-import { taskDataDefaults, taskPeopleJson } from './task_json.js';
+import { assigneeName, taskDataDefaults, taskPeopleJson } from './task_json.js';
 
 // A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of
 // the list reads (`listLeavesOut`): the task's own page reads the single task for those. A page of a
 // hundred tasks is mostly JSON, and parsing all stored data to write it out again cost more than the
-// query. The database writes each task's own fields; its people and links, which need the accounts'
-// names, are written here and joined to that text.
-
-/** A user's display name as `userNames` gives it: the name, else the e-mail. */
-const assigneeName = `(select coalesce(nullif(u.name, ''), u.email) from users u where u.id = t.assignee_user_id)`;
+// query. The database writes each task's own fields and its links; its people, named from the
+// accounts as the single read names them, are written here and joined to that text.
 
 const resourceLines = ofJsonType(`t.data->'resource_assignments'`, 'array', []);
 
@@ -97,7 +94,6 @@ const ownFields: [string, string][] = [
   ['creator_id', idText('t.created_by')],
   ['created_by', idText('t.created_by')],
   ['assignee_user_id', idText('t.assignee_user_id')],
-  ['assignee_user_name', orNullText(jsonText(assigneeName))],
   ['estimated_cost', jsonText('coalesce(t.planned_cost, 0)')],
   ['created_at', quotedText(isoTimestamp('t.created_at'))],
   ['updated_at', quotedText(isoTimestamp('t.updated_at'))],
@@ -145,9 +141,12 @@ interface PageRow extends Pick<TaskRow, 'assignee_user_id' | 'data'> {
   full_count: string | null;
 }
 
-/** The task's text with its people and links written in. */
+/** The task's text with its people, named as the single read names them, and its links written in. */
 function withPeopleAndLinks(row: PageRow, names: Map<string, UserName>): string {
-  const people = JSON.stringify(taskPeopleJson(row, names));
+  const people = JSON.stringify({
+    assignee_user_name: assigneeName(row, names),
+    ...taskPeopleJson(row, names),
+  });
   return `${row.json.slice(0, -1)},${people.slice(1, -1)},"dependencies":[${row.links ?? ''}]}`;
 }
 
