@@ -28,26 +28,49 @@ export function dataField(column: string, key: string, fallback?: JsonValue): st
 }
 
 /** The jsonb value when it is of the given JSON type, else `fallback`. */
-export function ofJsonType(value: string, type: 'object' | 'array', fallback: JsonValue): string {
+export function ofJsonType(
+  value: string,
+  type: 'object' | 'array' | 'string' | 'number',
+  fallback: JsonValue,
+): string {
   return `case when jsonb_typeof(${value}) = ${literal(type)} then ${value} else ${jsonLiteral(fallback)} end`;
 }
 
-/** `json_build_object` of the pairs as text, keys in the order given; PostgreSQL takes 50 pairs at most. */
-export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
-  return sql.raw<string>(
-    `json_build_object(${pairs.map(([key, value]) => `${literal(key)}, ${value}`).join(', ')})::text`,
-  );
+/** The JSON text of a value of any SQL type; NULL stays NULL. */
+export function jsonText(value: string): string {
+  return `to_json(${value})::text`;
+}
+
+/** The JSON text of a jsonb value: its own text, without `to_json` converting it again. */
+export function jsonbText(value: string): string {
+  return `(${value})::text`;
+}
+
+/** The JSON text of a value whose text never needs escaping (a uuid, `isoTimestamp`): quoted. */
+export function quotedText(value: string): string {
+  return `'"' || ${value} || '"'`;
+}
+
+/** The JSON text, or JSON null where it is NULL. */
+export function orNullText(text: string): string {
+  return `coalesce(${text}, 'null')`;
 }
 
 /**
- * The pairs as compact JSON object text, keys in the order given, leaving out each key whose value
- * is SQL NULL (a JSON null inside a value stays); PostgreSQL takes 99 pairs at most.
+ * The pairs of keys and JSON texts as compact JSON object text, keys in the order given, leaving
+ * out each key whose text is SQL NULL; PostgreSQL takes 99 pairs at most.
  */
 export function compactObjectText(pairs: [string, string][]): RawBuilder<string> {
-  const members = pairs.map(
-    ([key, value]) => `${literal(`${JSON.stringify(key)}:`)} || to_json(${value})::text`,
-  );
+  const members = pairs.map(([key, text]) => `${literal(`${JSON.stringify(key)}:`)} || ${text}`);
   return sql.raw<string>(`('{' || concat_ws(',', ${members.join(', ')}) || '}')`);
+}
+
+/**
+ * The pairs of keys and JSON texts as compact JSON object text, keys in the order given, writing
+ * JSON null for each text that is SQL NULL; PostgreSQL takes 99 pairs at most.
+ */
+export function jsonObjectText(pairs: [string, string][]): RawBuilder<string> {
+  return compactObjectText(pairs.map(([key, text]) => [key, orNullText(text)]));
 }
 
 /** The JSON array text of a list of JSON texts. */

@@ -3,7 +3,16 @@ import { type Expression, type SelectQueryBuilder, sql } from 'kysely';
 import { hiddenKeys, type MoneyView, projectMoneyKeys } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, Schema } from '../db/schema.js';
-import { dataField, isoTimestamp, jsonArrayText, jsonObjectText, ofJsonType } from '../db/sql_json.js';
+import {
+  dataField,
+  isoTimestamp,
+  jsonArrayText,
+  jsonbText,
+  jsonObjectText,
+  jsonText,
+  ofJsonType,
+  quotedText,
+} from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { companyExpense } from '../reports/report_money.js';
 import type { ProjectRow } from './project_access.js';
@@ -50,37 +59,37 @@ const customFields = ofJsonType(`p.data->'custom_fields'`, 'object', {});
 
 /**
  * A project as the app reads it, from the project row `p` and its figures `totals` (see
- * `withFigures`); progress is a fraction from 0 to 1.
+ * `withFigures`), as JSON texts; progress is a fraction from 0 to 1.
  */
 const projectPairs: [string, string][] = [
-  ['id', 'p.id'],
-  ['organization_id', 'p.organization_id'],
-  ...outputKeys.map((key): [string, string] => [key, dataField('p.data', key, defaults[key])]),
-  ['status', 'p.status'],
-  ['is_archived', 'p.is_archived'],
-  ['is_template', 'p.is_template'],
-  ['custom_fields', customFields],
-  ['status_history', ofJsonType(`(${customFields})->'status_history'`, 'array', [])],
+  ['id', quotedText('p.id')],
+  ['organization_id', quotedText('p.organization_id')],
+  ...outputKeys.map((key): [string, string] => [key, jsonbText(dataField('p.data', key, defaults[key]))]),
+  ['status', jsonText('p.status')],
+  ['is_archived', jsonText('p.is_archived')],
+  ['is_template', jsonText('p.is_template')],
+  ['custom_fields', jsonbText(customFields)],
+  ['status_history', jsonbText(ofJsonType(`(${customFields})->'status_history'`, 'array', []))],
   // The accepted quote's marks, where the app reads them.
-  ['quotation_id', `coalesce((${customFields})->'quotation_id', 'null'::jsonb)`],
-  ['has_quotation', `coalesce((${customFields})->'has_quotation', 'false'::jsonb)`],
-  ['accepted_quotation_id', `coalesce((${customFields})->'accepted_quotation_id', 'null'::jsonb)`],
-  ['creator_id', 'p.created_by'],
-  ['created_by', 'p.created_by'],
-  ['checklist_total', 'coalesce(totals.checklist_total, 0)'],
-  ['checklist_completed', 'coalesce(totals.checklist_completed, 0)'],
+  ['quotation_id', jsonbText(`(${customFields})->'quotation_id'`)],
+  ['has_quotation', jsonbText(`coalesce((${customFields})->'has_quotation', 'false'::jsonb)`)],
+  ['accepted_quotation_id', jsonbText(`(${customFields})->'accepted_quotation_id'`)],
+  ['creator_id', quotedText('p.created_by')],
+  ['created_by', quotedText('p.created_by')],
+  ['checklist_total', jsonText('coalesce(totals.checklist_total, 0)')],
+  ['checklist_completed', jsonText('coalesce(totals.checklist_completed, 0)')],
   [
     'checklist_progress',
-    `case when totals.checklist_total > 0
-      then totals.checklist_completed::float8 / totals.checklist_total * 100 else 0 end`,
+    jsonText(`case when totals.checklist_total > 0
+      then totals.checklist_completed::float8 / totals.checklist_total * 100 else 0 end`),
   ],
-  ['tasks_cost_total', 'coalesce(totals.tasks_cost, 0)'],
+  ['tasks_cost_total', jsonText('coalesce(totals.tasks_cost, 0)')],
   // What was spent follows the project's company expenses before VAT, as its reports sum them.
-  ['actual_cost', 'coalesce(spent.total, 0)::float8'],
-  ['expenses_total', 'coalesce(spent.total, 0)::float8'],
-  ['total_project_cost', 'coalesce(totals.tasks_cost, 0)'],
-  ['created_at', isoTimestamp('p.created_at')],
-  ['updated_at', isoTimestamp('p.updated_at')],
+  ['actual_cost', jsonText('coalesce(spent.total, 0)::float8')],
+  ['expenses_total', jsonText('coalesce(spent.total, 0)::float8')],
+  ['total_project_cost', jsonText('coalesce(totals.tasks_cost, 0)')],
+  ['created_at', quotedText(isoTimestamp('p.created_at'))],
+  ['updated_at', quotedText(isoTimestamp('p.updated_at'))],
 ];
 
 const projectTexts = new Map<string, ReturnType<typeof jsonObjectText>>();
@@ -107,9 +116,9 @@ function withFigures(
   order: 'p.created_at, p.id' | 'p.ordinality',
   view: MoneyView,
 ) {
-  return sql<{ json: string; full_count: string }>`with p as (${source})
-    select p.full_count, ${projectJsonText(view)} as json
-    from p left join project_figures totals on totals.project_id = p.id
+  // A read that begins with "select" passes the write watches without their patterns.
+  return sql<{ json: string; full_count: string }>`select p.full_count, ${projectJsonText(view)} as json
+    from (${source}) p left join project_figures totals on totals.project_id = p.id
       left join lateral (select sum(e.subtotal) as total from expenses e
         left join finance_accounts a on a.id = e.account_id
         where e.organization_id = p.organization_id and e.project_id = p.id

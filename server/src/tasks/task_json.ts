@@ -30,6 +30,14 @@ function shiftsByUser(task: Pick<TaskRow, 'data'>): Map<string, JsonValue> {
   return byUser;
 }
 
+/** The display name of the task's own assignee, null without one. */
+export function assigneeName(
+  task: Pick<TaskRow, 'assignee_user_id'>,
+  names: Map<string, UserName>,
+): string | null {
+  return task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null;
+}
+
 /** The fields every form of a task carries, without its lists. */
 function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
   const fields = taskFields(task);
@@ -44,7 +52,7 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
     creator_id: task.created_by,
     created_by: task.created_by,
     assignee_user_id: task.assignee_user_id,
-    assignee_user_name: task.assignee_user_id ? (names.get(task.assignee_user_id)?.name ?? null) : null,
+    assignee_user_name: assigneeName(task, names),
     estimated_cost: typeof fields.planned_cost === 'number' ? fields.planned_cost : 0,
     created_at: task.created_at.toISOString(),
     updated_at: task.updated_at.toISOString(),
@@ -53,12 +61,11 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
   return json;
 }
 
-/** The task's people, with their names and shifts, and its links in their order. */
-export function taskPeopleAndLinks(
+/** The task's people, with their names and shifts. */
+export function taskPeopleJson(
   task: Pick<TaskRow, 'assignee_user_id' | 'data'>,
   names: Map<string, UserName>,
-  deps: DependencyRow[],
-): JsonObject {
+) {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
   return {
@@ -71,8 +78,12 @@ export function taskPeopleAndLinks(
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
     })),
-    dependencies: deps.map(dependencyRecord),
   };
+}
+
+/** The task's people, with their names and shifts, and its links in their order. */
+function taskPeopleAndLinks(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+  return { ...taskPeopleJson(task, names), dependencies: deps.map(dependencyRecord) };
 }
 
 /** The single predecessor older readers look for: the first link of the list. */

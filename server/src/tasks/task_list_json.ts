@@ -8,21 +8,27 @@ import {
 } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
-import { compactObjectText, dataField, isoTimestamp, jsonArrayText, ofJsonType } from '../db/sql_json.js';
+import {
+  compactObjectText,
+  dataField,
+  isoTimestamp,
+  jsonArrayText,
+  jsonbText,
+  jsonText,
+  ofJsonType,
+  orNullText,
+  quotedText,
+} from '../db/sql_json.js';
 import { fullCount, listTotal, type Page } from '../http/paging.js';
 import { type NameReader, type UserName, userNames } from '../user_names.js';
-import { type DependencyRow, linksOfTask } from './dependency_reads.js';
 import { type TaskRow, taskPeople } from './task_access.js';
-import { taskDataDefaults, taskPeopleAndLinks } from './task_json.js';
+import { assigneeName, taskDataDefaults, taskPeopleJson } from './task_json.js';
 
 // A page of the task list as JSON text, as `tasksJson` writes the same rows less what no reader of
 // the list reads (`listLeavesOut`): the task's own page reads the single task for those. A page of a
 // hundred tasks is mostly JSON, and parsing all stored data to write it out again cost more than the
-// query. The database writes each task's own fields; its people and links, which need the accounts'
-// names, are written here and joined to that text.
-
-/** A user's display name as `userNames` gives it: the name, else the e-mail. */
-const assigneeName = `(select coalesce(nullif(u.name, ''), u.email) from users u where u.id = t.assignee_user_id)`;
+// query. The database writes each task's own fields and its links; its people, named from the
+// accounts as the single read names them, are written here and joined to that text.
 
 const resourceLines = ofJsonType(`t.data->'resource_assignments'`, 'array', []);
 
@@ -50,16 +56,16 @@ export const listLeavesOut = [
   'actual_hours',
 ] as const;
 
-/** A stored field of the task `t` as the single read answers it: its figures from their columns. */
+/** A stored field of the task `t` as the single read answers it, as JSON text: its figures from their columns. */
 function taskField(key: (typeof taskDataKeys)[number]): string {
-  if (key === 'progress') return 'coalesce(t.progress, 0)';
-  if (key === 'actual_cost') return 't.actual_cost';
+  if (key === 'progress') return jsonText('coalesce(t.progress, 0)');
+  if (key === 'actual_cost') return jsonText('t.actual_cost');
   const readFirst = readInstead[key];
   if (readFirst) {
     const absent = readFirst.map((k) => `nullif(t.data->'${k}', 'null'::jsonb) is null`).join(' and ');
-    return `case when ${absent} then t.data->'${key}' end`;
+    return jsonbText(`case when ${absent} then t.data->'${key}' end`);
   }
-  return dataField('t.data', key, taskDataDefaults[key]);
+  return jsonbText(dataField('t.data', key, taskDataDefaults[key]));
 }
 
 /** Dates the task reader takes only when the ones named are missing: the list sends them only then. */
@@ -68,31 +74,38 @@ const readInstead: Partial<Record<(typeof taskDataKeys)[number], string[]>> = {
   end_date: ['planned_end_date', 'due_date'],
 };
 
-/** The task's own columns, written even when null. */
+/** A uuid column as JSON text, null included. */
+const idText = (column: string) => orNullText(quotedText(column));
+
+/** The task's own columns as JSON text, written even when null. */
 const ownFields: [string, string][] = [
-  ['id', 't.id'],
-  ['organization_id', 't.organization_id'],
-  ['project_id', 't.project_id'],
-  ['parent_task_id', 't.parent_task_id'],
-  ['name', `case when jsonb_typeof(t.data->'name') = 'string' then t.data->'name' else '"Tarea"'::jsonb end`],
-  ['status', 't.status'],
-  ['sequence_no', 't.sequence_no'],
-  ['creator_id', 't.created_by'],
-  ['created_by', 't.created_by'],
-  ['assignee_user_id', 't.assignee_user_id'],
-  ['assignee_user_name', assigneeName],
-  ['estimated_cost', 'coalesce(t.planned_cost, 0)'],
-  ['created_at', isoTimestamp('t.created_at')],
-  ['updated_at', isoTimestamp('t.updated_at')],
+  ['id', quotedText('t.id')],
+  ['organization_id', quotedText('t.organization_id')],
+  ['project_id', idText('t.project_id')],
+  ['parent_task_id', idText('t.parent_task_id')],
+  [
+    'name',
+    jsonbText(
+      `case when jsonb_typeof(t.data->'name') = 'string' then t.data->'name' else '"Tarea"'::jsonb end`,
+    ),
+  ],
+  ['status', jsonText('t.status')],
+  ['sequence_no', orNullText('t.sequence_no::text')],
+  ['creator_id', idText('t.created_by')],
+  ['created_by', idText('t.created_by')],
+  ['assignee_user_id', idText('t.assignee_user_id')],
+  ['estimated_cost', jsonText('coalesce(t.planned_cost, 0)')],
+  ['created_at', quotedText(isoTimestamp('t.created_at'))],
+  ['updated_at', quotedText(isoTimestamp('t.updated_at'))],
 ];
 
 function taskPairs(view: MoneyView): [string, string][] {
   const hidden: string[] = [...hiddenKeys(view, taskMoneyKeys), ...listLeavesOut];
   const pairs: [string, string][] = [
-    ...ownFields.map(([key, value]): [string, string] => [key, `coalesce(to_json(${value}), 'null'::json)`]),
+    ...ownFields,
     // Of its stored fields, only those it holds.
     ...taskDataKeys.map((key): [string, string] => [key, taskField(key)]),
-    ['resource_assignments', resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys))],
+    ['resource_assignments', jsonbText(resourceLinesWithout(hiddenKeys(view, resourceLineMoneyKeys)))],
   ];
   return pairs.filter(([key]) => !hidden.includes(key));
 }
@@ -110,16 +123,31 @@ function taskJsonText(view: MoneyView): RawBuilder<string> {
   return text;
 }
 
+/**
+ * The links of the task `t` in their order, as `dependencyRecord` writes them, as the JSON texts of
+ * their records joined by commas; NULL without links.
+ */
+const linkTexts = sql<string | null>`(select string_agg(${compactObjectText([
+  ['id', quotedText('d.id')],
+  ['predecessor_task_id', quotedText('d.predecessor_task_id')],
+  ['link_type', jsonbText(ofJsonType(`d.data->'link_type'`, 'string', 'FS'))],
+  ['lag_minutes', jsonbText(ofJsonType(`d.data->'lag_minutes'`, 'number', 0))],
+])}, ',' order by d.position, d.created_at)
+    from task_dependencies d where d.task_id = t.id)`;
+
 interface PageRow extends Pick<TaskRow, 'assignee_user_id' | 'data'> {
   json: string;
-  links: DependencyRow[];
+  links: string | null;
   full_count: string | null;
 }
 
-/** The task's text with its people and links written in. */
+/** The task's text with its people, named as the single read names them, and its links written in. */
 function withPeopleAndLinks(row: PageRow, names: Map<string, UserName>): string {
-  const rest = JSON.stringify(taskPeopleAndLinks(row, names, row.links));
-  return `${row.json.slice(0, -1)},${rest.slice(1)}`;
+  const people = JSON.stringify({
+    assignee_user_name: assigneeName(row, names),
+    ...taskPeopleJson(row, names),
+  });
+  return `${row.json.slice(0, -1)},${people.slice(1, -1)},"dependencies":[${row.links ?? ''}]}`;
 }
 
 /**
@@ -142,7 +170,7 @@ export async function taskPage(
     .select(fullCount(query, page))
     .where(sql<boolean>`tasks.id = any(array(${pageIds}))`);
   const { rows: built } = await sql<PageRow>`
-    select t.full_count, ${taskJsonText(view)} as json, t.assignee_user_id, ${linksOfTask} as links,
+    select t.full_count, ${taskJsonText(view)} as json, t.assignee_user_id, ${linkTexts} as links,
       jsonb_build_object('assignee_user_ids', t.data->'assignee_user_ids', 'assignee_shifts', t.data->'assignee_shifts') as data
     from (${rows}) t
     order by ${order}`.execute(db);
