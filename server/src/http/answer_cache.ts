@@ -18,6 +18,8 @@ interface KeptAnswer {
   keptAt: number;
   /** The write mark read before the answer was built. */
   mark: string;
+  /** The caller's rights it was built under. */
+  rights: string;
   /** What the entry's key takes in memory, counted with the body. */
   keyLength: number;
 }
@@ -31,14 +33,21 @@ export interface AnswerCacheOptions {
   readMark?: () => Promise<string>;
 }
 
+// The text of each permission list, while the account cache holds the list: built once, not per request.
+const permissionTexts = new WeakMap<readonly string[], string>();
+
 /**
- * Who asks, with every right the answer depends on. The same caller with other rights (a level, a
- * key or a project granted or taken away) is another key: an answer built under one set of rights
- * is never served under another, however the two requests read them.
+ * The rights an answer depends on. The same caller with other rights (a level, a key or a project
+ * granted or taken away) is not served an answer built under the old ones, however the two requests
+ * came by them.
  */
-function callerKey(auth: RequestAuth): string {
-  const { sessionId: _session, ...rights } = auth;
-  return JSON.stringify(rights);
+function rightsOf(auth: RequestAuth): string {
+  let permissions = permissionTexts.get(auth.permissions);
+  if (permissions === undefined) {
+    permissions = JSON.stringify(auth.permissions);
+    permissionTexts.set(auth.permissions, permissions);
+  }
+  return `${auth.level}\u0000${auth.userType}\u0000${auth.invitedProfile ?? ''}\u0000${JSON.stringify(auth.projectIds)}\u0000${permissions}`;
 }
 
 /**
@@ -98,9 +107,10 @@ export class AnswerCache {
     if (!this.live) return reply.send(await read());
     // Before the answer is looked up or built: it must count every write the answer could lack.
     const mark = this.readMark ? await this.readMark() : '';
-    const key = `${callerKey(auth)}\u0000${req.url}`;
+    const key = `${auth.userId}\u0000${auth.orgId ?? ''}\u0000${req.url}`;
+    const rights = rightsOf(auth);
     const kept = this.answers.get(key);
-    if (kept && kept.mark === mark && this.now() - kept.keptAt < this.maxAgeMs) {
+    if (kept && kept.mark === mark && kept.rights === rights && this.now() - kept.keptAt < this.maxAgeMs) {
       for (const [name, value] of kept.headers) reply.header(name, value);
       return reply.send(kept.body);
     }
@@ -111,7 +121,8 @@ export class AnswerCache {
         const value = reply.getHeader(name);
         return value === undefined ? [] : [[name, String(value)]];
       });
-      this.answers.set(key, { body, headers, keptAt: this.now(), mark, keyLength: key.length });
+      const keptAt = this.now();
+      this.answers.set(key, { body, headers, keptAt, mark, rights, keyLength: key.length + rights.length });
     }
     return reply.send(body);
   }
