@@ -6,8 +6,10 @@ const shards = 128;
 
 /**
  * One more write on this connection's own row: a backend runs one transaction at a time, so two
- * writers wait on one row only when their process ids fall on the same shard. The shard count is a
- * parameter, here as in the read, only so that the statement is prepared once per connection.
+ * writers wait on one row only when their process ids fall on the same shard, and then briefly: the
+ * bump is a transaction's last statement, so its holder waits on nothing more and no deadlock can
+ * form around it. The shard count is a parameter, here as in the read, only so that the statement
+ * is prepared once per connection.
  */
 export const bumpWriteMark = CompiledQuery.raw(
   'update tarvela_write_marks set writes = writes + 1 where shard = pg_backend_pid() % $1',
