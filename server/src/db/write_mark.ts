@@ -17,6 +17,14 @@ export const bumpWriteMark = CompiledQuery.raw(
 );
 
 /**
+ * The bump and the commit of an open transaction in one round trip: the row is held for no time,
+ * and the writer waits on the database once. A statement of two commands cannot be prepared.
+ */
+export const bumpWriteMarkAndCommit = CompiledQuery.raw(
+  `update tarvela_write_marks set writes = writes + 1 where shard = pg_backend_pid() % ${shards}; commit`,
+);
+
+/**
  * The write mark: how many writing transactions have committed on this PostgreSQL database, as
  * text. It only grows, and each write's bump becomes visible with the write (or, outside a
  * transaction, before its writer hears back): the same mark read twice means that no write was

@@ -81,6 +81,18 @@ test('on PostgreSQL each committed change moves the write mark once, unheard; el
             .catch(() => undefined),
         { mark: 0, heard: 1 },
       ],
+      [
+        'a transaction an error left aborted',
+        () =>
+          db
+            .transaction()
+            .execute(async (trx) => {
+              await insert(trx);
+              await sql`select 1 / 0`.execute(trx).catch(() => undefined);
+            })
+            .catch(() => undefined),
+        { mark: 0, heard: 2 },
+      ],
     ];
     for (const [name, run, expected] of cases) {
       const before = BigInt(await readWriteMark(db));

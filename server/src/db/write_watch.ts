@@ -8,7 +8,7 @@ import type {
   TransactionSettings,
 } from 'kysely';
 import { withExecuteQuery } from './connection_proxy.js';
-import { bumpWriteMark } from './write_mark.js';
+import { bumpWriteMark, bumpWriteMarkAndCommit } from './write_mark.js';
 
 /** Who is told of writes: to the named tables, or to any table at all. */
 export interface TableWatch {
@@ -149,9 +149,10 @@ class WatchedDriver implements Driver {
     const state = this.states.get(conn);
     try {
       // Inside the transaction, so that its writes and its bump become visible together; a bump
-      // that fails fails the commit, and the transaction is rolled back.
-      if (state?.changed && this.marksWrites()) await state.conn.executeQuery(bumpWriteMark);
-      await this.inner.commitTransaction(conn);
+      // that fails (in a transaction an error left aborted, too) skips the commit, and the
+      // transaction is rolled back.
+      if (state?.changed && this.marksWrites()) await state.conn.executeQuery(bumpWriteMarkAndCommit);
+      else await this.inner.commitTransaction(conn);
     } finally {
       if (state) {
         state.inTransaction = false;
