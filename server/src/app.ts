@@ -8,6 +8,7 @@ import { sessionSecret, TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import { accountChangesChannel, type ChangeNotices, listenForNotices } from './db/change_notices.js';
 import { type Db, openDatabase } from './db/database.js';
+import { readWriteMark } from './db/write_mark.js';
 import { DocumentPool, defaultDocumentLimits } from './documents/document_pool.js';
 import { AnswerCache } from './http/answer_cache.js';
 import { validateBodiesAsSent } from './http/body_validation.js';
@@ -73,7 +74,7 @@ export interface AppContext {
   tokens: TokenService;
   /** The account-and-membership reads of authenticated requests. */
   accounts: AccountCache;
-  /** The list answers kept until the next write (embedded database only). */
+  /** The list answers kept until the next write to the database, from any process. */
   answers: AnswerCache;
   documents: DocumentPool;
 }
@@ -89,10 +90,13 @@ export async function buildServer(
   options: { logger?: boolean } = {},
 ): Promise<FastifyInstance> {
   // The embedded database has one owner, this process, so its write watch sees every change; on
-  // PostgreSQL other instances may write too, and the cache is live only while their notices arrive.
+  // PostgreSQL other instances may write too: the accounts are kept only while their notices
+  // arrive.
   const accounts = new AccountCache({ live: !config.databaseUrl });
-  const answersKept = !config.databaseUrl;
-  const answers = new AnswerCache(answersKept);
+  // Kept answers are checked there against the database's write mark, which every process moves.
+  const answers = new AnswerCache(true, {
+    readMark: config.databaseUrl ? () => readWriteMark(db) : undefined,
+  });
   const db = await openDatabase({
     databaseUrl: config.databaseUrl,
     poolSize: config.databasePoolSize,
@@ -100,8 +104,7 @@ export async function buildServer(
     diskReserveBytes: config.diskReserveBytes,
     watches: [
       { tables: accountTables, onWrite: () => accounts.dropAll() },
-      // A cache that keeps nothing needs no word of writes, which would test every statement.
-      ...(answersKept ? [{ tables: 'any' as const, onWrite: () => answers.dropAll() }] : []),
+      { tables: 'any', onWrite: () => answers.dropAll() },
     ],
   });
   // After the database: the data folder's lock refuses a second server before it writes anything there.
@@ -132,7 +135,11 @@ export async function buildServer(
   let notices: ChangeNotices | undefined;
   if (config.databaseUrl) {
     notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {
-      onNotice: () => accounts.dropAll(),
+      // The names in task answers come from the accounts kept here, so a rename drops both.
+      onNotice: () => {
+        accounts.dropAll();
+        answers.dropAll();
+      },
       onLive: (live) => accounts.setLive(live),
       onError: (err) => app.log.warn({ err }, 'account change notices interrupted; accounts are read afresh'),
     });

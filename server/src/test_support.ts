@@ -134,11 +134,16 @@ export async function setMemberKeys(
     .execute();
 }
 
-/** A digest of every row of every table: equal before and after a request that wrote nothing. */
+/**
+ * A digest of every row of every table: equal before and after a request that wrote nothing. The
+ * write mark is left out: it counts writes made, also those a later write undid (a refused upload's
+ * file, stored and then removed).
+ */
 export async function databaseFingerprint(db: Db): Promise<string> {
   const tables = await sql<{ name: string }>`
     select table_name as name from information_schema.tables
-    where table_schema = 'public' and table_type = 'BASE TABLE' order by table_name`.execute(db);
+    where table_schema = 'public' and table_type = 'BASE TABLE' and table_name <> 'tarvela_write_marks'
+    order by table_name`.execute(db);
   const digests: string[] = [];
   for (const { name } of tables.rows) {
     const { rows } = await sql<{ digest: string | null }>`

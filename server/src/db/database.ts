@@ -14,6 +14,7 @@ import type { Schema } from './schema.js';
 import { SchemaGuard } from './schema_guard.js';
 import { folderRefusal } from './startup_refusal.js';
 import { gateWrites } from './write_gate.js';
+import { bumpWriteMark } from './write_mark.js';
 import { type TableWatch, watchTableWrites } from './write_watch.js';
 
 export type Db = Kysely<Schema>;
@@ -92,7 +93,13 @@ function serverPool(databaseUrl: string, poolSize = postgresPoolSize): pg.Pool {
 
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   const { watches = [], databaseUrl } = options;
-  const watched = (dialect: Dialect) => (watches.length > 0 ? watchTableWrites(dialect, watches) : dialect);
+  // On PostgreSQL, other processes learn of this one's writes from the write mark, whose table
+  // exists once migrated; the embedded database has no other process to tell.
+  let marksWrites = false;
+  const watched = (dialect: Dialect) =>
+    watches.length > 0 || databaseUrl
+      ? watchTableWrites(dialect, watches, { marksWrites: () => marksWrites })
+      : dialect;
   // Only PostgreSQL can be migrated by another instance while this one serves.
   const guard = new SchemaGuard(migrations.length);
   const db = databaseUrl
@@ -106,12 +113,16 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     : await embeddedDatabase(options, watched);
   try {
     await migrate(db);
-    if (databaseUrl)
+    if (databaseUrl) {
+      // What the migrations wrote went unmarked: one bump stands for them all.
+      await db.executeQuery(bumpWriteMark);
+      marksWrites = true;
       await guard.listen(databaseUrl, (err) =>
         console.error(
           `PostgreSQL schema notices interrupted; each write counts the migrations: ${err.message}`,
         ),
       );
+    }
   } catch (err) {
     await db.destroy();
     throw err;

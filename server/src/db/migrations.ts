@@ -26,6 +26,7 @@ import { typedFiguresMigration } from './migrations/0066_typed_figures.js';
 import { typedRecordFieldsMigration } from './migrations/0067_typed_record_fields.js';
 import { typedFiltersMigration } from './migrations/0068_typed_filters.js';
 import { typedFilterFieldsMigration } from './migrations/0069_typed_filter_fields.js';
+import { writeMarksMigration } from './migrations/0070_write_marks.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -63,6 +64,7 @@ export const migrations: Migration[] = [
   { id: '0067_typed_record_fields', up: typedRecordFieldsMigration },
   { id: '0068_typed_filters', up: typedFiltersMigration },
   { id: '0069_typed_filter_fields', up: typedFilterFieldsMigration },
+  { id: '0070_write_marks', up: writeMarksMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

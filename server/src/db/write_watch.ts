@@ -4,9 +4,11 @@ import type {
   DatabaseConnection,
   Dialect,
   Driver,
+  QueryResult,
   TransactionSettings,
 } from 'kysely';
 import { withExecuteQuery } from './connection_proxy.js';
+import { bumpWriteMark, bumpWriteMarkAndCommit } from './write_mark.js';
 
 /** Who is told of writes: to the named tables, or to any table at all. */
 export interface TableWatch {
@@ -26,19 +28,41 @@ function writesTo(tables: readonly string[] | 'any'): RegExp {
 /** A statement that begins with `select` writes no table itself (a data-changing `with` begins with `with`). */
 const readOnly = /^\s*select\b/i;
 
+const anyWrite = writesTo('any');
+
+/** Whether a write statement changed anything: an insert, update or delete of no row did not. */
+function changedRows(result: QueryResult<unknown>): boolean {
+  return result.numAffectedRows !== BigInt(0);
+}
+
+export interface WatchOptions {
+  /**
+   * Whether committed writes now bump the database's write mark (PostgreSQL, once its table
+   * exists); the bump itself is no write any watch hears.
+   */
+  marksWrites?: () => boolean;
+}
+
 /**
  * The dialect with each watch's hook called whenever a statement writes one of its tables: when the
  * statement runs and again once it is committed (at once outside a transaction). A reader that
  * caches those rows drops them at both moments, so neither a read made during the writing
- * transaction nor one made before the commit outlives it.
+ * transaction nor one made before the commit outlives it. Where `marksWrites` says so, every
+ * committed change also bumps the write mark (`write_mark.ts`) that other processes read; a
+ * rolled-back transaction bumps nothing.
  */
-export function watchTableWrites(dialect: Dialect, watches: readonly TableWatch[]): Dialect {
+export function watchTableWrites(
+  dialect: Dialect,
+  watches: readonly TableWatch[],
+  options: WatchOptions = {},
+): Dialect {
   const watchers = watches.map((watch) => ({ pattern: writesTo(watch.tables), onWrite: watch.onWrite }));
+  const marksWrites = options.marksWrites ?? (() => false);
   return {
     createAdapter: () => dialect.createAdapter(),
     createIntrospector: (db) => dialect.createIntrospector(db),
     createQueryCompiler: () => dialect.createQueryCompiler(),
-    createDriver: () => new WatchedDriver(dialect.createDriver(), watchers),
+    createDriver: () => new WatchedDriver(dialect.createDriver(), watchers, marksWrites),
   };
 }
 
@@ -48,9 +72,13 @@ interface Watcher {
 }
 
 interface ConnectionState {
+  /** The driver's own connection, on which the write mark is bumped unheard. */
+  conn: DatabaseConnection;
   inTransaction: boolean;
   /** The watchers whose tables the open transaction wrote, told again at its commit. */
   wrote: Set<Watcher>;
+  /** Whether the open transaction changed rows, and so bumps the write mark before it commits. */
+  changed: boolean;
 }
 
 class WatchedDriver implements Driver {
@@ -60,6 +88,7 @@ class WatchedDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     private readonly watchers: readonly Watcher[],
+    private readonly marksWrites: () => boolean,
   ) {
     // Present only where the driver has them: Kysely refuses savepoints on a driver without.
     if (inner.savepoint) this.savepoint = inner.savepoint.bind(inner);
@@ -87,19 +116,22 @@ class WatchedDriver implements Driver {
 
   /** The connection seen through a proxy whose `executeQuery` reports writes; the rest is the driver's own. */
   private watch(conn: DatabaseConnection): DatabaseConnection {
-    const state: ConnectionState = { inTransaction: false, wrote: new Set() };
+    const state: ConnectionState = { conn, inTransaction: false, wrote: new Set(), changed: false };
     const executeQuery = async <R>(query: CompiledQuery, options?: AbortableOperationOptions) => {
       // Most statements are reads: they skip every watch's pattern.
-      const told = readOnly.test(query.sql)
-        ? []
-        : this.watchers.filter((watcher) => watcher.pattern.test(query.sql));
-      if (told.length === 0) return conn.executeQuery<R>(query, options);
+      if (readOnly.test(query.sql) || !anyWrite.test(query.sql)) return conn.executeQuery<R>(query, options);
+      const told = this.watchers.filter((watcher) => watcher.pattern.test(query.sql));
       for (const watcher of told) watcher.onWrite();
       const result = await conn.executeQuery<R>(query, options);
-      for (const watcher of told) {
-        if (state.inTransaction) state.wrote.add(watcher);
-        else watcher.onWrite();
+      if (state.inTransaction) {
+        for (const watcher of told) state.wrote.add(watcher);
+        state.changed ||= changedRows(result);
+        return result;
       }
+      for (const watcher of told) watcher.onWrite();
+      // Committed already: the bump follows before the writer hears of it, so any read begun after
+      // the writer's answer sees the mark moved.
+      if (changedRows(result) && this.marksWrites()) await conn.executeQuery(bumpWriteMark);
       return result;
     };
     const proxy = withExecuteQuery(conn, executeQuery);
@@ -116,10 +148,15 @@ class WatchedDriver implements Driver {
   async commitTransaction(conn: DatabaseConnection): Promise<void> {
     const state = this.states.get(conn);
     try {
-      await this.inner.commitTransaction(conn);
+      // Inside the transaction, so that its writes and its bump become visible together; a bump
+      // that fails (in a transaction an error left aborted, too) skips the commit, and the
+      // transaction is rolled back.
+      if (state?.changed && this.marksWrites()) await state.conn.executeQuery(bumpWriteMarkAndCommit);
+      else await this.inner.commitTransaction(conn);
     } finally {
       if (state) {
         state.inTransaction = false;
+        state.changed = false;
         for (const watcher of state.wrote) watcher.onWrite();
         state.wrote.clear();
       }
@@ -130,6 +167,7 @@ class WatchedDriver implements Driver {
     const state = this.states.get(conn);
     if (state) {
       state.inTransaction = false;
+      state.changed = false;
       state.wrote.clear();
     }
     await this.inner.rollbackTransaction(conn);

@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -7,17 +7,27 @@ import { serverStartTimeout } from '../routes/test_calls.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { AnswerCache } from './answer_cache.js';
 
-const caller = { userId: 'u1', orgId: 'o1' } as RequestAuth;
+const caller = {
+  userId: 'u1',
+  orgId: 'o1',
+  level: 'administrator',
+  permissions: ['*'],
+  projectIds: [],
+} as unknown as RequestAuth;
 
 /** A route answering what `read` builds through the cache, with a count of the reads made. */
-function routeOver(cache: AnswerCache, read: () => Promise<string>) {
+function routeOver(
+  cache: AnswerCache,
+  read: (auth: RequestAuth) => Promise<string>,
+  callerOf: (req: FastifyRequest) => RequestAuth = () => caller,
+) {
   const app = Fastify();
   const counts = { reads: 0 };
   app.get('/list', async (req, reply) =>
-    cache.send(req, reply, caller, async () => {
+    cache.send(req, reply, callerOf(req), async () => {
       counts.reads += 1;
       reply.header('x-total-count', '7');
-      return read();
+      return read(callerOf(req));
     }),
   );
   return { app, counts };
@@ -62,6 +72,69 @@ describe('kept list answers', () => {
     await off.app.inject('/list');
     await off.app.inject('/list');
     expect(off.counts.reads).toBe(2);
+  });
+});
+
+describe('kept list answers under a write mark', () => {
+  it('are sent while the mark reads the same, each kept under the mark read before it was built', async () => {
+    let mark = 5;
+    let writeWhileBuilding = false;
+    const cache = new AnswerCache(true, { readMark: async () => String(mark) });
+    const { app, counts } = routeOver(cache, async () => {
+      // Another process commits while the answer is built, which may or may not hold its write.
+      if (writeWhileBuilding) mark += 1;
+      return `[${mark}]`;
+    });
+    const bodies = [];
+    bodies.push((await app.inject('/list')).body);
+    bodies.push((await app.inject('/list')).body);
+    mark = 6;
+    writeWhileBuilding = true;
+    bodies.push((await app.inject('/list')).body);
+    writeWhileBuilding = false;
+    bodies.push((await app.inject('/list')).body);
+    bodies.push((await app.inject('/list')).body);
+    expect(bodies).toEqual(['[5]', '[5]', '[7]', '[7]', '[7]']);
+    expect(counts.reads).toBe(3);
+  });
+
+  it('are served only to a caller of the same rights', async () => {
+    const cache = new AnswerCache(true, { readMark: async () => '1' });
+    const { app, counts } = routeOver(
+      cache,
+      async (auth) => JSON.stringify(auth.projectIds),
+      (req) => ({ ...caller, projectIds: String(req.headers['x-projects']).split(',') }),
+    );
+    const asking = (projects: string) => app.inject({ url: '/list', headers: { 'x-projects': projects } });
+    const bodies = [];
+    for (const projects of ['p1,p2', 'p1,p2', 'p1', 'p1']) bodies.push((await asking(projects)).body);
+    expect(bodies).toEqual(['["p1","p2"]', '["p1","p2"]', '["p1"]', '["p1"]']);
+    expect(counts.reads).toBe(2);
+  });
+
+  it('hold no more bytes than their bound, the oldest dropped first, and none larger than it', async () => {
+    const cache = new AnswerCache(true, { maxBytes: 10_000 });
+    const app = Fastify();
+    const reads: string[] = [];
+    app.get('/list', async (req, reply) =>
+      cache.send(req, reply, caller, async () => {
+        const { n, size } = req.query as { n: string; size: string };
+        reads.push(n);
+        return JSON.stringify('x'.repeat(Number(size)));
+      }),
+    );
+    const ask = async (n: number, size = 3_000) => {
+      const res = await app.inject(`/list?n=${n}&size=${size}`);
+      expect(res.body).toHaveLength(size + 2);
+    };
+    for (const n of [1, 2, 3, 4]) await ask(n);
+    expect(cache.keptBytes).toBeLessThanOrEqual(10_000);
+    await ask(4);
+    await ask(1);
+    await ask(5, 20_000);
+    await ask(5, 20_000);
+    expect(reads).toEqual(['1', '2', '3', '4', '1', '5', '5']);
+    expect(cache.keptBytes).toBeLessThanOrEqual(10_000);
   });
 });
 
