@@ -10,13 +10,13 @@ import {
   Collapse,
   IconButton,
   Stack,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { useWatchedStore } from '../../providers/stores_context';
+import { LazyTooltip } from '../../widgets/lazy_tooltip';
 import { toneColor, toneTint } from '../../widgets/tone_color';
 import type { ActivitiesController } from './activities_controller';
 import { dayText, PriorityBadge } from './activity_card';
@@ -153,7 +153,7 @@ export function TaskCard(props: {
             />
           </Stack>
         </ButtonBase>
-        <Tooltip title="Ver Bitácora">
+        <LazyTooltip title="Ver Bitácora">
           <IconButton
             aria-label="Ver Bitácora"
             onClick={() => props.onOpenBitacora(task)}
@@ -161,12 +161,12 @@ export function TaskCard(props: {
           >
             <MenuBookIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Ir a la tarea">
+        </LazyTooltip>
+        <LazyTooltip title="Ir a la tarea">
           <IconButton aria-label="Ir a la tarea" color="primary" onClick={() => props.onOpenTask(task)}>
             <ArrowForwardIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Stack>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ px: 1.5, pb: 1 }}>
