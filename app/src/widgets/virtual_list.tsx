@@ -14,6 +14,8 @@ export interface VirtualListProps<T> {
   readonly ariaLabel: string;
   /** Fills its parent, a column flex box of bounded height, instead of the window's remaining height. */
   readonly fill?: boolean;
+  /** Rows drawn beyond each edge of the view; 8 unless told. */
+  readonly overscan?: number;
 }
 
 /**
@@ -28,6 +30,8 @@ const RowContent = memo(function RowContent<T>(props: {
   return props.renderItem(props.item);
 }) as <T>(props: { readonly item: T; readonly renderItem: (item: T) => ReactNode }) => ReactNode;
 
+const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 /** A list that renders only the rows in view, scrolling in its own box of the remaining height. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const parent = useRef<HTMLDivElement>(null);
@@ -35,7 +39,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count: props.items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
-    overscan: 8,
+    overscan: props.overscan ?? 8,
     getItemKey: (i) => props.itemKey(props.items[i]),
   });
   return (
@@ -61,16 +65,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          // A plain element: each row is drawn again whenever the list measures its rows.
+          // biome-ignore lint/a11y/useSemanticElements: the list is a box of placed rows, not a <ul>
+          <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ ...rowPlace, transform: `translateY(${row.start}px)` }}
           >
             <RowContent item={props.items[row.index]} renderItem={props.renderItem} />
-          </Box>
+          </div>
         ))}
       </Box>
       {props.footer}
