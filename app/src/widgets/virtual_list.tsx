@@ -30,8 +30,6 @@ const RowContent = memo(function RowContent<T>(props: {
   return props.renderItem(props.item);
 }) as <T>(props: { readonly item: T; readonly renderItem: (item: T) => ReactNode }) => ReactNode;
 
-const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
-
 /** A list that renders only the rows in view, scrolling in its own box of the remaining height. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const parent = useRef<HTMLDivElement>(null);
@@ -65,17 +63,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          // A plain element: each row is drawn again whenever the list measures its rows.
-          // biome-ignore lint/a11y/useSemanticElements: the list is a box of placed rows, not a <ul>
-          <div
+          <Box
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ ...rowPlace, transform: `translateY(${row.start}px)` }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <RowContent item={props.items[row.index]} renderItem={props.renderItem} />
-          </div>
+          </Box>
         ))}
       </Box>
       {props.footer}
