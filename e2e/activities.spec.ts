@@ -239,3 +239,48 @@ test.describe('a long assigned list', () => {
     await expect(assignedList(page).getByRole('button', { name: 'Ir a la tarea' })).toHaveCount(4);
   });
 });
+
+test.describe("a task card's tooltips", () => {
+  test('show to a mouse and to the keyboard, which keeps its focus', async ({ page, request }) => {
+    const { founder } = await founderWithTasks(request, 3);
+    await signInWith(page, founder.email, freshPassword);
+    await openActivities(page);
+    const list = assignedList(page);
+    await list.getByRole('button', { name: 'Ver Bitácora' }).first().hover();
+    await expect(page.getByRole('tooltip', { name: 'Ver Bitácora' })).toBeVisible();
+    await page.mouse.move(1, 1);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+    await list.getByRole('button', { name: /Tramo 01 .*completados/ }).focus();
+    await page.keyboard.press('Tab');
+    const log = list.getByRole('button', { name: 'Ver Bitácora' }).nth(1);
+    await expect(log).toBeFocused();
+    await expect(page.getByRole('tooltip', { name: 'Ver Bitácora' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('button', { name: 'Ir a la tarea' }).nth(1)).toBeFocused();
+    await expect(page.getByRole('tooltip', { name: 'Ir a la tarea' })).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Tramo 01', level: 2 })).toBeVisible();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    test('a tap opens the task and a long press shows the tooltip', async ({ page, request }) => {
+      const { founder } = await founderWithTasks(request, 3);
+      await signInWith(page, founder.email, freshPassword);
+      await openActivities(page);
+      const list = assignedList(page);
+      await list.getByRole('button', { name: 'Ir a la tarea' }).first().tap();
+      await expect(page.getByRole('heading', { name: 'Tramo 02', level: 2 })).toBeVisible();
+      await page.getByRole('button', { name: 'Volver' }).tap();
+
+      const box = await list.getByRole('button', { name: 'Ver Bitácora' }).last().boundingBox();
+      if (box === null) throw new Error('no "Ver Bitácora" on the last card');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await expect(page.getByRole('tooltip', { name: 'Ver Bitácora' })).toBeVisible();
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+  });
+});

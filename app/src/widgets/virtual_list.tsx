@@ -14,6 +14,8 @@ export interface VirtualListProps<T> {
   readonly ariaLabel: string;
   /** Fills its parent, a column flex box of bounded height, instead of the window's remaining height. */
   readonly fill?: boolean;
+  /** Rows drawn beyond each edge of the view; 8 unless told. */
+  readonly overscan?: number;
 }
 
 /**
@@ -35,7 +37,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count: props.items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
-    overscan: 8,
+    overscan: props.overscan ?? 8,
     getItemKey: (i) => props.itemKey(props.items[i]),
   });
   return (

@@ -81,6 +81,8 @@ export const AssignedList = memo(function AssignedList(props: {
       items={props.rows}
       itemKey={(row) => row.key}
       estimateSize={80}
+      // A search mounts every card in reach at once: three beyond each edge keep a fast scroll filled.
+      overscan={3}
       renderItem={(row) => (
         <AssignedRowView
           row={row}

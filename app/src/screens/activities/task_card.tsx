@@ -10,16 +10,16 @@ import {
   Collapse,
   IconButton,
   Stack,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { useWatchedStore } from '../../providers/stores_context';
-import { toneColor, toneTint } from '../../widgets/tone_color';
+import { LazyTooltip } from '../../widgets/lazy_tooltip';
 import type { ActivitiesController } from './activities_controller';
 import { dayText, PriorityBadge } from './activity_card';
+import { TaskCardBox } from './task_card_box';
 
 function ChecklistRow(props: {
   readonly task: Task;
@@ -87,29 +87,18 @@ export function TaskCard(props: {
   const late =
     task.status !== TaskStatus.completed && !(task.plannedEndDate?.isAfter(DateTime.now()) ?? false);
   return (
-    <Box sx={{ mb: 1, borderRadius: '10px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
-      <Stack direction="row" sx={{ alignItems: 'center', pr: 1 }}>
-        <ButtonBase
-          aria-expanded={open}
-          onClick={props.onToggle}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            p: 1.5,
-            borderRadius: '10px',
-          }}
-        >
-          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-            <Box sx={{ position: 'relative', width: 32, height: 32, flexShrink: 0 }}>
+    <TaskCardBox>
+      <div className="task-card-head">
+        <ButtonBase aria-expanded={open} onClick={props.onToggle} className="task-card-open">
+          <div className="task-card-summary">
+            <div className="task-card-ring">
               <CircularProgress
                 aria-hidden
                 variant="determinate"
                 value={100}
                 size={32}
                 thickness={3}
-                sx={{ color: 'grey.300', position: 'absolute' }}
+                className="task-card-ring-track"
               />
               <CircularProgress
                 variant="determinate"
@@ -118,56 +107,30 @@ export function TaskCard(props: {
                 thickness={3}
                 aria-label={`${done} de ${total}`}
               />
-            </Box>
-            <Box sx={{ minWidth: 0, flex: 1 }}>
-              <Typography
-                noWrap
-                sx={{ fontWeight: 700, fontSize: 14, color: late ? 'error.main' : undefined }}
-              >
-                {task.name}
-              </Typography>
-              {task.status === TaskStatus.pending && (
-                <Box
-                  component="span"
-                  sx={{
-                    display: 'inline-block',
-                    px: 0.75,
-                    borderRadius: 2,
-                    fontSize: 9,
-                    fontWeight: 700,
-                    color: toneColor('warning'),
-                    bgcolor: toneTint('warning', 0.2),
-                    border: '1px solid',
-                    borderColor: toneTint('warning', 0.5),
-                  }}
-                >
-                  Pendiente
-                </Box>
-              )}
-              <Typography
-                sx={{ fontSize: 11, color: 'text.secondary' }}
-              >{`${done}/${total} completados`}</Typography>
-            </Box>
-            <ExpandMoreIcon
-              sx={{ transform: open ? 'rotate(180deg)' : undefined, color: 'text.secondary' }}
-            />
-          </Stack>
+            </div>
+            <div className="task-card-text">
+              <p className={late ? 'task-card-name late' : 'task-card-name'}>{task.name}</p>
+              {task.status === TaskStatus.pending && <span className="task-card-pending">Pendiente</span>}
+              <p className="task-card-count">{`${done}/${total} completados`}</p>
+            </div>
+            <ExpandMoreIcon className={open ? 'task-card-chevron open' : 'task-card-chevron'} />
+          </div>
         </ButtonBase>
-        <Tooltip title="Ver Bitácora">
+        <LazyTooltip title="Ver Bitácora">
           <IconButton
             aria-label="Ver Bitácora"
             onClick={() => props.onOpenBitacora(task)}
-            sx={{ color: '#b34700' }}
+            className="task-card-log"
           >
             <MenuBookIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Ir a la tarea">
+        </LazyTooltip>
+        <LazyTooltip title="Ir a la tarea">
           <IconButton aria-label="Ir a la tarea" color="primary" onClick={() => props.onOpenTask(task)}>
             <ArrowForwardIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
-      </Stack>
+        </LazyTooltip>
+      </div>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ px: 1.5, pb: 1 }}>
           {total === 0 ? (
@@ -179,6 +142,6 @@ export function TaskCard(props: {
           )}
         </Box>
       </Collapse>
-    </Box>
+    </TaskCardBox>
   );
 }

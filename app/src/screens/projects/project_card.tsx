@@ -9,9 +9,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import UnarchiveIcon from '@mui/icons-material/Unarchive';
 import {
-  Box,
   Button,
-  Card,
   CardActionArea,
   IconButton,
   LinearProgress,
@@ -19,17 +17,14 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  Stack,
-  Typography,
 } from '@mui/material';
 import { memo, type ReactNode, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { Formatters } from '../../utils/formatters';
-import { lineClamp } from '../../widgets/line_clamp';
-import { toneColor } from '../../widgets/tone_color';
 import { runCardAction } from './project_card_actions';
+import { ProjectCardBox } from './project_card_box';
 import {
   addendumCountText,
   type CardAction,
@@ -59,13 +54,6 @@ const menuEntries: Readonly<Record<CardAction, { label: string; icon: ReactNode 
   unarchive: { label: 'Desarchivar', icon: <UnarchiveIcon /> },
   delete: { label: 'Eliminar', icon: <DeleteIcon sx={{ color: '#C62828' }} /> },
 };
-
-const barColors = { red: '#C62828', orange: '#EF6C00', green: '#2E7D32' } as const;
-const spentColors = {
-  over: toneColor('error'),
-  spent: toneColor('success'),
-  none: 'text.secondary',
-} as const;
 
 /** One project of the list: its summary, a tap to open it, and the status and housekeeping menu. */
 export const ProjectCard = memo(function ProjectCard({
@@ -103,134 +91,78 @@ export const ProjectCard = memo(function ProjectCard({
   };
 
   return (
-    <Card
-      variant="outlined"
-      component="article"
-      aria-label={project.name}
-      sx={{ ml: project.esAdendum ? 3 : 0, borderRadius: 3, position: 'relative' }}
-    >
+    <ProjectCardBox aria-label={project.name} className={project.esAdendum ? 'addendum' : undefined}>
       <CardActionArea
         component="div"
         onClick={() => onOpen(project)}
         aria-label={`Abrir ${project.name}`}
-        sx={{ p: 1.5, pr: 6 }}
+        className="project-card-open"
       >
         {project.esAdendum && (
-          <Stack
-            direction="row"
-            spacing={0.5}
-            sx={{ alignItems: 'center', color: toneColor('info'), mb: 0.5 }}
-          >
-            <AccountTreeIcon sx={{ fontSize: 16 }} />
-            <Typography variant="caption" sx={{ fontWeight: 600 }}>
-              Adendum
-            </Typography>
-          </Stack>
+          <div className="project-card-addendum">
+            <AccountTreeIcon className="project-card-addendum-icon" />
+            <span className="project-card-addendum-word">Adendum</span>
+          </div>
         )}
-        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {project.name}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            mt: 0.5,
-            px: 1,
-            py: 0.25,
-            borderRadius: 4,
-            bgcolor: chip.color,
-            color: '#fff',
-            fontSize: 12,
-            fontWeight: 600,
-          }}
-        >
+        <h3 className="project-card-name">{project.name}</h3>
+        <span className="project-card-status" style={{ backgroundColor: chip.color }}>
           {chip.label}
-        </Box>
-        {project.description !== '' && (
-          <Typography
-            variant="body2"
-            color="text.secondary"
-            sx={{
-              mt: 0.5,
-              ...lineClamp(2),
-            }}
-          >
-            {project.description}
-          </Typography>
-        )}
-        <Stack
-          direction="row"
-          sx={{ mt: 1, flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, rowGap: 0.5 }}
-        >
-          <Typography variant="body2">Cliente: {clientLabel(project)}</Typography>
+        </span>
+        {project.description !== '' && <p className="project-card-description">{project.description}</p>}
+        <div className="project-card-figures">
+          <p className="project-card-line">Cliente: {clientLabel(project)}</p>
           {(seesQuoted || seesSpent) && (
-            <Box sx={{ textAlign: 'right' }}>
+            <div className="project-card-amounts">
               {seesQuoted && (
-                <Typography variant="body2">
+                <p className="project-card-line">
                   Costo Cotizado: {Formatters.formatCurrency(quotedValue(project))}
-                </Typography>
+                </p>
               )}
               {seesSpent && (
-                <Typography
-                  variant="body2"
-                  sx={{
-                    color: spentColors[spentTone(project)],
-                    fontWeight: spentTone(project) === 'over' ? 700 : 400,
-                  }}
-                >
+                <p className={`project-card-line project-card-spent ${spentTone(project)}`}>
                   Gasto Real: {Formatters.formatCurrency(spentValue(project))}
-                </Typography>
+                </p>
               )}
-            </Box>
+            </div>
           )}
-        </Stack>
-        <Stack direction="row" sx={{ mt: 0.5, justifyContent: 'space-between' }}>
-          <Typography variant="body2" color="text.secondary">
-            Inicio: {Formatters.formatDate(project.startDate.toLocal())}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            Fin: {Formatters.formatDate(project.endDate.toLocal())}
-          </Typography>
-        </Stack>
+        </div>
+        <div className="project-card-dates">
+          <p className="project-card-line">Inicio: {Formatters.formatDate(project.startDate.toLocal())}</p>
+          <p className="project-card-line">Fin: {Formatters.formatDate(project.endDate.toLocal())}</p>
+        </div>
         <LinearProgress
           variant="determinate"
           value={progress.fill * 100}
           aria-label="Progreso"
-          sx={{
-            mt: 1,
-            height: 6,
-            borderRadius: 3,
-            bgcolor: '#E0E0E0',
-            '& .MuiLinearProgress-bar': { bgcolor: barColors[progress.color] },
-          }}
+          className={`project-card-bar ${progress.color}`}
         />
-        <Stack direction="row" sx={{ mt: 0.5, justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography variant="body2">{progress.text}</Typography>
+        <div className="project-card-progress">
+          <p className="project-card-line">{progress.text}</p>
           <ChecklistIcon
             fontSize="small"
             color="action"
             titleAccess="Progreso calculado por items de checklist (Backend)"
           />
-        </Stack>
+        </div>
       </CardActionArea>
       {addendumCount > 0 && (
-        <Box sx={{ px: 1, pb: 1 }}>
+        <div className="project-card-addenda">
           <Button
             size="small"
             onClick={() => onToggleExpanded(project.id)}
             startIcon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
             aria-expanded={expanded}
-            sx={{ color: toneColor('info') }}
+            className="project-card-addenda-toggle"
           >
             {addendumCountText(addendumCount)}
           </Button>
-        </Box>
+        </div>
       )}
       <IconButton
         aria-label={`Acciones de ${project.name}`}
         aria-haspopup="menu"
         onClick={(e) => openMenu(e.currentTarget)}
-        sx={{ position: 'absolute', top: 4, right: 4 }}
+        className="project-card-menu"
       >
         <MoreVertIcon />
       </IconButton>
@@ -245,6 +177,6 @@ export const ProjectCard = memo(function ProjectCard({
           ))}
         </Menu>
       )}
-    </Card>
+    </ProjectCardBox>
   );
 });

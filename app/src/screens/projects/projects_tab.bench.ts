@@ -14,8 +14,8 @@ import {
 
 // In Chromium, against the built app and the real backend: the organization holds 5,000 projects.
 // Measured: from a keystroke in the search to the list showing only matching cards (the search
-// waits 300 ms after the last keystroke by design), the longest frame in that time, and the frame
-// times while the list scrolls.
+// waits 300 ms after the last keystroke by design), the longest frame in that time (the one that
+// paints the list included), and the frame times while the list scrolls.
 const words = ['alfa', 'bravo', 'charlie', 'delta', 'eco', 'foxtrot', 'golf', 'hotel', 'india', 'julieta'];
 const statuses = ['quote', 'in_progress', 'planning', 'on_hold', 'completed', 'approved'];
 const rowsSelector = '[role="list"][aria-label="Proyectos"] [role="listitem"]';
@@ -45,11 +45,12 @@ async function timedKeystroke(query: string): Promise<[number, number]> {
       new Promise<[number, number]>((done, fail) => {
         const w = window as unknown as { keyAt: number };
         setTimeout(() => fail(new Error(`the list never showed only "${q}"`)), 10_000);
+        // Frames are timed by the start time each callback is handed: a callback run late within
+        // its frame is not a longer frame. The watch ends after the frame that paints the list.
         let last = performance.now();
         let longest = 0;
         let running = true;
-        const frame = () => {
-          const now = performance.now();
+        const frame = (now: number) => {
           longest = Math.max(longest, now - last);
           last = now;
           if (running) requestAnimationFrame(frame);
@@ -58,8 +59,13 @@ async function timedKeystroke(query: string): Promise<[number, number]> {
         const check = () => {
           const rows = [...document.querySelectorAll(selector)];
           if (rows.length > 0 && rows.every((r) => r.textContent?.toLowerCase().includes(q))) {
-            running = false;
-            done([performance.now() - w.keyAt, longest]);
+            const time = performance.now() - w.keyAt;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                running = false;
+                done([time, longest]);
+              }),
+            );
             return true;
           }
           return false;
