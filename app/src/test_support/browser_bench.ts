@@ -91,9 +91,11 @@ export function aimedSummary(label: string, values: number[], aim: Aim): string 
 
 /**
  * A keystroke in a list search does at most a frame's work: frames are timed by their gaps, which at
- * 60 Hz are never below one frame (16.7 ms), so work that fits in a frame leaves every gap at one frame.
+ * 60 Hz are never below one frame (16.7 ms), so work that fits in a frame leaves every gap at one
+ * frame. The frames' start times jitter by a tenth of a millisecond either way (an on-time frame
+ * reads 16.8 ms), while a dropped frame doubles the gap: 17 ms tells the two apart.
  */
-export const keystrokeAim: Aim = { of: 'p95', atMost: 16.7 };
+export const keystrokeAim: Aim = { of: 'p95', atMost: 17 };
 /** No frame of a scrolling list takes longer than this. */
 export const scrollAim: Aim = { of: 'max', atMost: 50 };
 

@@ -104,7 +104,7 @@ function ClientPickerSheet({ clients, selectedId, onCreateNew, close }: PickerPr
         ))}
         {matches.length === 0 && !showCreate && (
           <ListItem sx={{ justifyContent: 'center' }}>
-            <Typography sx={{ p: 1 }} color="text.secondary">
+            <Typography sx={{ p: 1 }} color="textSecondary">
               Sin resultados
             </Typography>
           </ListItem>
@@ -161,7 +161,7 @@ export function ClientSearchField({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {label}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -55,7 +55,7 @@ export function SideScroller(props: {
   return (
     <>
       {(edges.before || edges.after) && (
-        <Typography variant="caption" color="text.secondary" sx={{ display: 'block', px: 2, pb: 0.5 }}>
+        <Typography variant="caption" color="textSecondary" sx={{ display: 'block', px: 2, pb: 0.5 }}>
           {props.hint}
         </Typography>
       )}

@@ -120,7 +120,7 @@ export function ActivitiesScreen(props: ActivitiesScreenProps) {
               />
             ) : (
               <Centred>
-                <Typography color="text.secondary">{label}</Typography>
+                <Typography color="textSecondary">{label}</Typography>
               </Centred>
             )}
           </Box>

@@ -21,7 +21,7 @@ function NoTasks() {
   return (
     <Centred>
       <TaskAltIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography color="text.secondary">No tienes tareas asignadas (en progreso o pendientes)</Typography>
+      <Typography color="textSecondary">No tienes tareas asignadas (en progreso o pendientes)</Typography>
     </Centred>
   );
 }
@@ -77,7 +77,7 @@ export const AssignedTab = memo(function AssignedTab(props: AssignedTabProps) {
   if (view.kind === 'nothing') {
     return (
       <Centred>
-        <Typography color="text.secondary">{view.text}</Typography>
+        <Typography color="textSecondary">{view.text}</Typography>
       </Centred>
     );
   }

@@ -60,7 +60,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
       {own.length === 0 && items.length === 0 ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>
           <InboxIcon sx={{ fontSize: 56, color: 'text.disabled' }} />
-          <Typography color="text.secondary">Tu agenda personal está vacía</Typography>
+          <Typography color="textSecondary">Tu agenda personal está vacía</Typography>
         </Stack>
       ) : (
         <Box>
@@ -96,7 +96,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
           </Stack>
           {agenda.expanded &&
             (own.length === 0 ? (
-              <Typography color="text.secondary">No tienes actividades personales asignadas</Typography>
+              <Typography color="textSecondary">No tienes actividades personales asignadas</Typography>
             ) : (
               own.map((task) => (
                 <PersonalTaskCard
@@ -112,7 +112,7 @@ export function PersonalAgendaTab({ controller }: { readonly controller: Activit
             Pendientes rápidos
           </Typography>
           {items.length === 0 ? (
-            <Typography color="text.secondary">No tienes pendientes rápidos</Typography>
+            <Typography color="textSecondary">No tienes pendientes rápidos</Typography>
           ) : (
             items.map((item) => (
               <AgendaItemCard

@@ -134,7 +134,7 @@ export function TaskCard(props: {
       <Collapse in={open} unmountOnExit>
         <Box sx={{ px: 1.5, pb: 1 }}>
           {total === 0 ? (
-            <Typography color="text.secondary">No hay elementos en la lista de verificación.</Typography>
+            <Typography color="textSecondary">No hay elementos en la lista de verificación.</Typography>
           ) : (
             task.checklist.map((item) => (
               <ChecklistRow key={item.id} task={task} item={item} controller={controller} />

@@ -15,7 +15,7 @@ import { shownTeamTasks } from './team_agenda_rules';
 
 function Note({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
+    <Typography color="textSecondary" sx={{ textAlign: 'center', py: 4 }}>
       {children}
     </Typography>
   );

@@ -103,7 +103,7 @@ export function AssetPhotos({
           />
         ))}
       </Stack>
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" color="textSecondary">
         {photos.length} fotos — desliza para verlas todas
       </Typography>
     </Box>
@@ -130,7 +130,7 @@ export function AssetInfoCard({ controller }: { readonly controller: AssetDetail
         <InfoRow label="Serie" value={shown.serialNumber} />
         <InfoRow label="Al recibir" value={shown.returnCondition} />
         {shown.description ? (
-          <Typography color="text.secondary" sx={{ mt: 1 }}>
+          <Typography color="textSecondary" sx={{ mt: 1 }}>
             {shown.description}
           </Typography>
         ) : null}

@@ -64,7 +64,7 @@ export function AssetListRow({
           {asset.name}
         </Typography>
         {subtitle !== '' ? (
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="textSecondary" noWrap>
             {subtitle}
           </Typography>
         ) : null}

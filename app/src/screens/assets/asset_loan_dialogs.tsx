@@ -92,7 +92,7 @@ function LoanDialog({ stores, asset, members, close }: LoanDialogProps) {
       <DialogTitle id="loan-title">Asignar activo</DialogTitle>
       <DialogContent>
         <Stack sx={{ gap: 2, pt: 1 }}>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Busca el activo por código o completa los datos:
           </Typography>
           <AssetCodeField form={form} />

@@ -18,7 +18,7 @@ export function AssetPhotosField({
       <Typography variant="subtitle2" component="h2">
         Fotos del activo ({form.photoCount})
       </Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         Puedes subir varias fotos. Cada foto seleccionada se sube al instante.
       </Typography>
       {form.photoCount > 0 ? (

@@ -73,7 +73,7 @@ export function AssetsListScreen() {
         <Typography variant="h6" component="p">
           Sin activos registrados
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Comienza registrando tu primer activo para llevar el control de tu inventario.
         </Typography>
         {write ? (

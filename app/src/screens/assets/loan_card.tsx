@@ -72,7 +72,7 @@ export function LoanCard({
             {late ? <Chip size="small" color="error" label="Atrasado" sx={{ fontWeight: 700 }} /> : null}
           </Stack>
           {loan.assetCode?.trim() ? (
-            <Typography color="text.secondary">{loan.assetCode.trim()}</Typography>
+            <Typography color="textSecondary">{loan.assetCode.trim()}</Typography>
           ) : null}
           <Stack
             direction="row"

@@ -142,7 +142,7 @@ export function LoansActiveScreen() {
         <Typography variant="h6" component="p">
           {onlyOverdue ? 'Sin asignaciones atrasadas' : 'Sin asignaciones activas'}
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           {c.isFiltered
             ? 'No hay asignaciones que coincidan con los filtros.'
             : 'No hay activos asignados. Cuando asignes un recurso, aparecerá aquí.'}

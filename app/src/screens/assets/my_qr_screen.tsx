@@ -35,7 +35,7 @@ export function MyQrScreen() {
         <Typography component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
           {name}
         </Typography>
-        <Typography color="text.secondary">Mostrar a la persona que registra la entrega</Typography>
+        <Typography color="textSecondary">Mostrar a la persona que registra la entrega</Typography>
         <Box sx={{ bgcolor: '#fff', borderRadius: 4, border: '1px solid #ddd', p: 1.5 }}>
           {image !== undefined ? (
             <Box

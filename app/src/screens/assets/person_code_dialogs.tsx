@@ -26,7 +26,7 @@ export async function capturePersonCode(
       </DialogTitle>
       <DialogContent>
         <Stack sx={{ gap: 2 }}>
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             El QR de cada persona tiene su código. Escanéalo con la cámara para identificarla automáticamente.
           </Typography>
           <Button

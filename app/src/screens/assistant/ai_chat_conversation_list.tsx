@@ -39,7 +39,7 @@ export function ConversationList({ c }: { c: AiChatController }) {
             <Box sx={{ flexGrow: 1, minWidth: 0 }}>
               <Typography noWrap>{title}</Typography>
               {textOf(entry.project_id) !== '' && (
-                <Typography variant="caption" color="text.secondary">
+                <Typography variant="caption" color="textSecondary">
                   Proyecto: {textOf(entry.project_id)}
                 </Typography>
               )}

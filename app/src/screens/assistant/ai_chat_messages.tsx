@@ -145,7 +145,7 @@ function Suggestions({ c }: { c: AiChatController }) {
               <Box sx={{ pt: 1 }}>
                 <Typography variant="body2">{suggestionTitle(operation)}</Typography>
                 {subtitle !== undefined && (
-                  <Typography variant="caption" color="text.secondary">
+                  <Typography variant="caption" color="textSecondary">
                     {subtitle}
                   </Typography>
                 )}

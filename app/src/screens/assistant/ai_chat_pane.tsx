@@ -77,7 +77,7 @@ function Composer({ c, wide }: { c: AiChatController; wide: boolean }) {
   return (
     <Box sx={{ borderTop: 1, borderColor: 'divider', p: 1 }}>
       {c.sending && textOf(c.progressText) !== '' && (
-        <Typography variant="caption" color="text.secondary" component="p">
+        <Typography variant="caption" color="textSecondary" component="p">
           {textOf(c.progressText)}
         </Typography>
       )}

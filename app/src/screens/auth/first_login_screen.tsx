@@ -44,7 +44,7 @@ export function FirstLoginScreen() {
         >
           Activar (Demo)
         </Button>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           Modo demo: sólo email y nueva contraseña. Para activación real usa código de invitación.
         </Typography>
       </FormColumn>

@@ -165,7 +165,7 @@ export function LoginScreen() {
             </Stack>
             {controller.offersSignUp && (
               <Box sx={{ textAlign: 'center' }}>
-                <Typography variant="body2" color="text.secondary">
+                <Typography variant="body2" color="textSecondary">
                   Este servidor aún no tiene ninguna empresa.
                 </Typography>
                 <Button variant="outlined" disabled={busy} onClick={() => controller.openSignUp()} fullWidth>

@@ -28,7 +28,7 @@ export function RemoteLoginScreen() {
   return (
     <TitledPage title="Login (Backend)">
       <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           API: {stores.account.shownAddress}
         </Typography>
         {controller.logLines.length > 0 && (

@@ -31,7 +31,7 @@ function FormView({ controller }: { controller: SetPasswordController }) {
       <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
         Bienvenido
       </Typography>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+      <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
         {controller.isJoin
           ? 'Te invitaron a unirte a otra organización. Escribe la contraseña de tu cuenta para aceptar'
           : 'Configura tu contraseña para activar tu cuenta'}

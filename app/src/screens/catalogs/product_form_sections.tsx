@@ -184,7 +184,7 @@ export function ProductActiveSwitch({ form }: Props) {
       label={
         <Box>
           <Typography>Producto Activo</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Si se desactiva, no aparecerá en nuevas cotizaciones
           </Typography>
         </Box>

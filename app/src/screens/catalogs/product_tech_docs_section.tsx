@@ -15,7 +15,7 @@ export function ProductTechDocsSection({ form }: { readonly form: ProductFormCon
       ) : (
         <>
           {form.docs.length === 0 ? (
-            <Typography color="text.secondary" sx={{ my: 1 }}>
+            <Typography color="textSecondary" sx={{ my: 1 }}>
               No hay fichas técnicas. Sube un PDF para documentar este producto.
             </Typography>
           ) : (

@@ -166,7 +166,7 @@ export function ProductsScreen({ selectionMode = false }: { selectionMode?: bool
           <CircularProgress aria-label="Cargando productos" />
         </Box>
       ) : products.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', mt: 6 }} color="text.secondary">
+        <Typography sx={{ textAlign: 'center', mt: 6 }} color="textSecondary">
           No hay productos encontrados
         </Typography>
       ) : (

@@ -182,7 +182,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
             <Typography component="label" htmlFor="resource-available">
               Disponible
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {t.available ? 'El recurso está disponible' : 'El recurso no está disponible'}
             </Typography>
           </Box>

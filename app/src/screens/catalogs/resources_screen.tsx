@@ -126,7 +126,7 @@ export function ResourcesScreen() {
           <Stack direction="row" sx={{ alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 'bold' }}>{r.name}</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 Recurso
               </Typography>
             </Box>
@@ -227,7 +227,7 @@ export function ResourcesScreen() {
           {shown.length === 0 ? (
             <Stack sx={{ alignItems: 'center', mt: 6 }} spacing={1}>
               <ConstructionIcon fontSize="large" color="action" />
-              <Typography color="text.secondary">
+              <Typography color="textSecondary">
                 {c.isFiltered
                   ? 'No se encontraron recursos con los filtros aplicados'
                   : 'No hay recursos registrados'}

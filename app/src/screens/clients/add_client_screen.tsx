@@ -130,7 +130,7 @@ export function AddClientScreen() {
       >
         {form.contacts.length === 0 ? (
           <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 2 }}>
-            <Typography color="text.secondary">No hay contactos agregados</Typography>
+            <Typography color="textSecondary">No hay contactos agregados</Typography>
           </Box>
         ) : (
           <ContactList

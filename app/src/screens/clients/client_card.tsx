@@ -85,7 +85,7 @@ export function ClientCard({ client, canEdit, canSwipe, onEdit, onDelete, onSwip
             <Typography component="h3" sx={{ fontWeight: 700 }}>
               {client.name}
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               Contacto: {client.contacts[0]?.name ?? 'Sin contacto'}
             </Typography>
           </Box>

@@ -176,7 +176,7 @@ export function TaxAddressSwitch({ form }: { form: ClientFormController }) {
       label={
         <Box>
           <Typography>Domicilio fiscal = Dirección</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Usar la misma dirección de contacto
           </Typography>
         </Box>
@@ -200,7 +200,7 @@ function ContactCard(props: { contact: CompanyClientContact; onEdit: () => void;
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
           {lines.map(([prefix, value]) => (
-            <Typography key={prefix} variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+            <Typography key={prefix} variant="body2" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
               {prefix}
               {value}
             </Typography>

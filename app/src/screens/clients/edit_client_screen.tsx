@@ -87,7 +87,7 @@ export function EditClientScreen({ client }: { client: Client }) {
       );
     }
     if (form.contacts.length === 0)
-      return <Typography color="text.secondary">No hay contactos en el backend</Typography>;
+      return <Typography color="textSecondary">No hay contactos en el backend</Typography>;
     return (
       <ContactList
         contacts={form.contacts}

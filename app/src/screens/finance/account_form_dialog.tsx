@@ -31,7 +31,7 @@ function SwitchRow(props: { label: string; note: string; checked: boolean; onCha
         control={<Switch checked={props.checked} onChange={(e) => props.onChange(e.target.checked)} />}
         label={props.label}
       />
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {props.note}
       </Typography>
     </Box>
@@ -132,7 +132,7 @@ export function AccountFormDialog(props: { account?: Account; close: () => void 
           <Stack spacing={2} sx={{ pt: 1 }}>
             <Box>
               <Typography sx={{ fontWeight: 700 }}>Información de la Etiqueta (Cuenta)</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 Las cuentas se utilizan como etiquetas para agrupar gastos.
               </Typography>
             </Box>

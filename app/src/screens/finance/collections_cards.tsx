@@ -47,7 +47,7 @@ function statusText(status: CollectionStatus, pending: number): string {
 function Figure(props: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ minWidth: 120 }}>
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" color="textSecondary">
         {props.label}
       </Typography>
       <Typography sx={{ fontWeight: 700, color: props.color }}>{props.value}</Typography>
@@ -109,7 +109,7 @@ export function ProjectCollectionCard({ row, controller }: CardProps) {
             <Typography sx={{ fontWeight: 700 }}>
               {String(row.project_name ?? 'Proyecto sin nombre')}
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {String(row.client_name ?? 'Sin cliente')}
             </Typography>
           </Box>
@@ -153,7 +153,7 @@ export function ClientCollectionCard({ row, controller }: CardProps) {
       </AccordionSummary>
       <AccordionDetails>
         {lines.length === 0 ? (
-          <Typography color="text.secondary">Sin proyectos asociados.</Typography>
+          <Typography color="textSecondary">Sin proyectos asociados.</Typography>
         ) : (
           lines.map((p, i) => {
             const pMissing = costMissing(p);
@@ -167,7 +167,7 @@ export function ClientCollectionCard({ row, controller }: CardProps) {
               >
                 <Box>
                   <Typography>{String(p.project_name ?? 'Proyecto sin nombre')}</Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="body2" color="textSecondary">
                     {`Aprobado: ${money(approvedAmount(p))} · ${statusText(status, shownPending(pMissing, pPending))} · Cobrado: ${money(collectedAmount(p))} · Gastado: ${money(tasksCostAmount(p))}`}
                   </Typography>
                 </Box>

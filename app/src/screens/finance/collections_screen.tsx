@@ -48,7 +48,7 @@ export function CollectionsScreen() {
     if (c.loading)
       return <CircularProgress sx={{ display: 'block', mx: 'auto', my: 4 }} aria-label="Cargando" />;
     const empty = c.emptyText;
-    if (empty !== undefined) return <Typography color="text.secondary">{empty}</Typography>;
+    if (empty !== undefined) return <Typography color="textSecondary">{empty}</Typography>;
     return (
       <Stack spacing={1}>
         {c.rows.map((row, index) =>

@@ -30,7 +30,7 @@ export function ExpenseCard({
               <Typography noWrap sx={{ fontWeight: 700 }}>
                 {row.description}
               </Typography>
-              <Typography variant="body2" color="text.secondary" noWrap>
+              <Typography variant="body2" color="textSecondary" noWrap>
                 {row.project}
               </Typography>
             </Box>

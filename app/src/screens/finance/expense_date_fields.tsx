@@ -59,7 +59,7 @@ export function ExpenseDateFields(props: ExpenseDateFieldsProps) {
         label={
           <Box>
             <Typography>Estado de pago</Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {props.isPaid ? 'Pagado' : 'Por pagar'}
             </Typography>
           </Box>

@@ -160,7 +160,7 @@ export function ExpensesScreen() {
         </Tooltip>
       </Stack>
       <Typography>{`Total: ${Formatters.formatUngroupedCurrency(totalAmount(rows))}`}</Typography>
-      <Typography variant="body2" color="text.secondary">{`Período: ${c.period}`}</Typography>
+      <Typography variant="body2" color="textSecondary">{`Período: ${c.period}`}</Typography>
       <PeriodFilterBar what="gastos" {...periodFilterFields(c)}>
         <FormControlLabel
           control={

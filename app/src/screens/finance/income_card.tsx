@@ -33,7 +33,7 @@ export function IncomeCard({
               <Typography noWrap sx={{ fontWeight: 700 }}>
                 {income.description}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {controller.projectLabel(income)}
               </Typography>
             </Box>

@@ -123,7 +123,7 @@ function IncomeReceiptDialog(props: {
               <Stack spacing={1} sx={{ alignItems: 'center', py: 2 }}>
                 <PictureAsPdfIcon color="error" sx={{ fontSize: 64 }} />
                 <Typography>{attachment.originalFilename}</Typography>
-                <Typography variant="body2" color="text.secondary">
+                <Typography variant="body2" color="textSecondary">
                   Se abre con el visor del dispositivo al descargar.
                 </Typography>
               </Stack>

@@ -150,7 +150,7 @@ export function IncomeReceiptsSection(props: {
     <Stack spacing={1}>
       <Typography variant="subtitle2">Recibos / archivos adjuntos</Typography>
       {income.attachments.length === 0 ? (
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           Sin recibos asociados a este ingreso.
         </Typography>
       ) : (

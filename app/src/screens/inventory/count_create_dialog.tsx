@@ -76,7 +76,7 @@ export function CreateCountDialog({
               },
             }}
           />
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             Se generarán los ítems con el stock actual del sistema.
           </Typography>
         </Stack>

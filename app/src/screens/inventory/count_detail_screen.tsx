@@ -45,7 +45,7 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
       <DialogContent>
         <Typography sx={{ mb: 1 }}>{adjustmentsIntro(withDifference.length)}</Typography>
         {withDifference.length === 0 && (
-          <Typography color="text.secondary">Ningún ítem tiene diferencia.</Typography>
+          <Typography color="textSecondary">Ningún ítem tiene diferencia.</Typography>
         )}
         {withDifference.map((item) => (
           <Stack key={item.id} direction="row" spacing={1} sx={{ alignItems: 'center', py: 0.5 }}>
@@ -56,7 +56,7 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
             )}
             <Box>
               <Typography>{item.resourceName}</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {adjustmentLine(item)}
               </Typography>
             </Box>
@@ -163,7 +163,7 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
         )}
         <Divider />
         {controller.items.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+          <Typography color="textSecondary" sx={{ textAlign: 'center', p: 4 }}>
             Este conteo no tiene ítems.
           </Typography>
         ) : (

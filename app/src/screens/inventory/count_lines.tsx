@@ -78,7 +78,7 @@ const CountLine = memo(function CountLine({
           {item.resourceName}
         </Typography>
         {item.resourceCode !== '' && (
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {item.resourceCode}
           </Typography>
         )}
@@ -90,7 +90,7 @@ const CountLine = memo(function CountLine({
         {editing ? (
           <CountedInput item={item} controller={controller} />
         ) : item.countedQuantity === undefined ? (
-          <Typography color="text.secondary">—</Typography>
+          <Typography color="textSecondary">—</Typography>
         ) : (
           inventoryNumber(item.countedQuantity)
         )}

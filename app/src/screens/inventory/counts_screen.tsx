@@ -66,7 +66,7 @@ export function CountsScreen() {
             </Stack>
             <Typography
               variant="body2"
-              color="text.secondary"
+              color="textSecondary"
             >{`Iniciado: ${formatCountDate(count.startedAt)}`}</Typography>
             <Stack direction="row" spacing={2} sx={{ mt: 0.5, flexWrap: 'wrap' }}>
               <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
@@ -103,7 +103,7 @@ export function CountsScreen() {
         <Typography variant="h6" component="h2">
           Sin conteos todavía
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           {mayWrite
             ? 'Crea un conteo para tomar inventario físico y ajustar las diferencias automáticamente.'
             : 'No hay conteos registrados. Solicita permiso de edición para crear uno.'}

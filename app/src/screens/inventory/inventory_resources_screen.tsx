@@ -92,7 +92,7 @@ export function InventoryResourcesScreen() {
       <Typography variant="h6" component="h2">
         Agrega tu primer material
       </Typography>
-      <Typography color="text.secondary">
+      <Typography color="textSecondary">
         Registra los materiales que consumes (costo y cantidad) para llevar el control de tu inventario.
       </Typography>
       {mayWrite ? (
@@ -100,7 +100,7 @@ export function InventoryResourcesScreen() {
           Crear mi primer material
         </Button>
       ) : (
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Solicita permiso de edición a tu administrador para agregar recursos.
         </Typography>
       )}

@@ -76,7 +76,7 @@ function LoanTile({ loan, service }: { readonly loan: AssetLoan; readonly servic
         <Typography variant="body2" sx={{ mt: 0.5, minHeight: '1.43em' }}>
           {loanBorrowerLine(loan)}
         </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" color="textSecondary" sx={{ whiteSpace: 'pre-line' }}>
           {loanTimesText(loan)}
         </Typography>
         {(loan.notes ?? '') !== '' && (
@@ -101,7 +101,7 @@ function LoanTile({ loan, service }: { readonly loan: AssetLoan; readonly servic
                   radius={8}
                   alt={photo.caption}
                 />
-                <Typography variant="caption" color="text.secondary">
+                <Typography variant="caption" color="textSecondary">
                   {photo.caption}
                 </Typography>
               </ButtonBase>
@@ -131,7 +131,7 @@ export function LoanHistoryList() {
         <Typography variant="h6" component="h2">
           Sin préstamos aún
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Los préstamos de herramientas (entrega y recepción) aparecerán aquí con sus fotos.
         </Typography>
       </Stack>

@@ -131,7 +131,7 @@ function LocationForm({
                   }
                 />
               </Stack>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 Se crearán {wholeOrZero(cols) * wholeOrZero(rows)} espacios ({cols.trim()} × {rows.trim()})
                 como sub-ubicaciones.
               </Typography>

@@ -28,7 +28,7 @@ export function LocationGrid({
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <TipoChip tipo={parent.tipo} />
         {parent.descripcion !== undefined && parent.descripcion !== '' && (
-          <Typography noWrap color="text.secondary" sx={{ flex: 1 }}>
+          <Typography noWrap color="textSecondary" sx={{ flex: 1 }}>
             {parent.descripcion}
           </Typography>
         )}

@@ -65,7 +65,7 @@ function LocationCard({
               </Typography>
               <TipoChip tipo={location.tipo} />
             </Stack>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {locationSummary(location, stock)}
             </Typography>
           </Box>
@@ -89,7 +89,7 @@ function LocationCard({
       </Stack>
       {leaf &&
         (rows.length === 0 ? (
-          <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic', px: 2, pb: 1.5 }}>
+          <Typography variant="body2" color="textSecondary" sx={{ fontStyle: 'italic', px: 2, pb: 1.5 }}>
             Sin materiales en esta ubicación — usa + Agregar recurso
           </Typography>
         ) : (

@@ -23,7 +23,7 @@ export function LocationStockRow({
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {row.resourceName}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {inventoryNumber(row.quantity)} {row.unit}
           {code} · {inventoryMoney(row.totalCost)}
         </Typography>

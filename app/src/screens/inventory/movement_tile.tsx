@@ -41,7 +41,7 @@ export function MovementTile({ movement }: { readonly movement: StockMovement })
             <Typography noWrap>{movement.productName ?? 'Producto'}</Typography>
           </Stack>
           <Typography variant="body2">{movementQuantityLine(movement)}</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {formatMovementDate(movement.createdAt)}
           </Typography>
           {movement.notes !== undefined && movement.notes !== '' && (

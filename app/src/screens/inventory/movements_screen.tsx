@@ -112,7 +112,7 @@ export function MovementsScreen({ selectTab }: { readonly selectTab: (index: num
         <Typography variant="h6" component="h2">
           Sin movimientos aún
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Registra una entrada o salida desde tus recursos o almacenes y aparecerá aquí el historial.
         </Typography>
         <Button variant="contained" startIcon={<InventoryIcon />} onClick={() => selectTab(2)}>

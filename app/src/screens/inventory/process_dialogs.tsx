@@ -73,7 +73,7 @@ function PickDialog<T>({
         />
         {shown.length === 0 ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <Typography color="text.secondary">Sin resultados</Typography>
+            <Typography color="textSecondary">Sin resultados</Typography>
           </Box>
         ) : (
           // Only the rows in view are drawn, so a catalogue of thousands opens at once.

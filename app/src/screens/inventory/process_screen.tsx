@@ -91,7 +91,7 @@ function Action({ card }: { readonly card: ActionCard }) {
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             {card.title}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {card.subtitle}
           </Typography>
         </Box>

@@ -112,7 +112,7 @@ export function PurchaseOrderFormScreen({
           </Tooltip>
         </Stack>
         {form.lines.length === 0 && (
-          <Typography color="text.secondary">Sin items. Agrega los recursos a pedir.</Typography>
+          <Typography color="textSecondary">Sin items. Agrega los recursos a pedir.</Typography>
         )}
         {form.lines.map((line, index) => (
           <PurchaseOrderLineCard key={line.key} form={form} line={line} index={index} choices={choices} />

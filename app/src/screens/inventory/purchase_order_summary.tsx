@@ -18,7 +18,7 @@ import {
 function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <Stack direction="row" spacing={2} sx={{ py: 0.25 }}>
-      <Typography color="text.secondary" sx={{ width: 80, fontWeight: 600, flexShrink: 0 }}>
+      <Typography color="textSecondary" sx={{ width: 80, fontWeight: 600, flexShrink: 0 }}>
         {label}
       </Typography>
       <Typography>{value}</Typography>
@@ -57,7 +57,7 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
               </Avatar>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>{itemTitle(item)}</Typography>
-                <Typography variant="body2" color="text.secondary">
+                <Typography variant="body2" color="textSecondary">
                   {itemOrderedLine(item)}
                 </Typography>
                 {received !== undefined && (

@@ -148,7 +148,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
           </Box>
         </Stack>
         <Typography>{supplierText(o)}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {pendingSummary(o)}
         </Typography>
       </CardActionArea>
@@ -193,7 +193,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 'bold' }}>{o.folio}</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {`${supplierText(o)} · Total ${cardTotal(o)}${date}`}
               </Typography>
             </Box>
@@ -218,7 +218,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
       content = (
         <Stack spacing={1} sx={{ alignItems: 'center', p: 2 }}>
           <CheckCircleOutlineIcon color="disabled" />
-          <Typography color="text.secondary">Sin solicitudes pendientes de aprobar</Typography>
+          <Typography color="textSecondary">Sin solicitudes pendientes de aprobar</Typography>
         </Stack>
       );
     else content = pending.map(pendingCard);
@@ -248,7 +248,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
         <Typography variant="h6" component="h3">
           Crea tu primera orden de compra
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Las órdenes de compra registran tus solicitudes de reposición de material.
         </Typography>
         {creator && (

@@ -21,7 +21,7 @@ import type { ResourceDetailController } from './resource_detail_controller';
 function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <Stack direction="row" spacing={2} sx={{ py: 0.5 }}>
-      <Typography color="text.secondary" sx={{ width: 120, flexShrink: 0 }}>
+      <Typography color="textSecondary" sx={{ width: 120, flexShrink: 0 }}>
         {label}
       </Typography>
       <Typography>{value}</Typography>
@@ -40,7 +40,7 @@ function SummaryColumn({
 }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {label}
       </Typography>
       <Typography sx={{ fontWeight: 'bold', color }}>{value}</Typography>
@@ -60,9 +60,7 @@ export function ResourceHeaderCard({ c }: { readonly c: ResourceDetailController
             <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
               {stock.resourceName}
             </Typography>
-            {stock.resourceCode !== '' && (
-              <Typography color="text.secondary">{stock.resourceCode}</Typography>
-            )}
+            {stock.resourceCode !== '' && <Typography color="textSecondary">{stock.resourceCode}</Typography>}
           </Box>
         </Stack>
         <Divider sx={{ my: 1 }} />
@@ -107,7 +105,7 @@ export function StockByLocation({ c }: { readonly c: ResourceDetailController })
         Stock por Ubicación
       </Typography>
       {rows.length === 0 ? (
-        <Typography color="text.secondary">Sin stock registrado en ninguna ubicación.</Typography>
+        <Typography color="textSecondary">Sin stock registrado en ninguna ubicación.</Typography>
       ) : (
         <Table size="small" aria-label="Stock por Ubicación" sx={{ border: 1, borderColor: 'divider' }}>
           <TableHead sx={{ bgcolor: 'action.hover' }}>

@@ -18,7 +18,7 @@ export function Kpi({
       <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', lineHeight: 1.25 }}>{value}</Typography>
       <Typography
         variant="caption"
-        color="text.secondary"
+        color="textSecondary"
         sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {label}

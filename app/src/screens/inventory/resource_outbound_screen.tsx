@@ -57,7 +57,7 @@ export function ResourceOutboundScreen(props: OutboundScreenProps) {
         {receiverName !== undefined && receiverName !== '' && (
           <Paper variant="outlined" sx={{ p: 1.5, borderColor: 'secondary.main' }}>
             <Typography sx={{ fontWeight: 600 }}>Entrega a: {receiverName}</Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {guest
                 ? `Invitado${receiverCompany !== undefined && receiverCompany !== '' ? ` • ${receiverCompany}` : ''}`
                 : 'Empleado (QR validado)'}

@@ -65,11 +65,11 @@ export function ResourceStockRow({
               {low && <Chip label="Stock bajo" size="small" variant="outlined" color="warning" />}
             </Stack>
             {details !== '' && (
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {details}
               </Typography>
             )}
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {`Costo unitario: ${formatInventoryAmount(a.unitCost)}`}
             </Typography>
             <Typography variant="body2">

@@ -10,7 +10,7 @@ export function ResourceCard({ stock }: { readonly stock: ResourceStock }) {
       <Inventory2OutlinedIcon color="primary" />
       <Box>
         <Typography sx={{ fontWeight: 600 }}>{stock.resourceName}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {stock.resourceCode} • {stock.unit}
         </Typography>
       </Box>

@@ -38,7 +38,7 @@ export function WarehouseCard({
           <Typography sx={{ fontWeight: 600, textDecoration: warehouse.isActive ? 'none' : 'line-through' }}>
             {warehouse.name}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {warehouseDetail(warehouse.code, warehouse.location)}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 700, color: 'warning.dark' }}>

@@ -99,7 +99,7 @@ export function WarehouseTab() {
         <Typography variant="h6" component="h2">
           Crea tu primer almacén
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           Los almacenes agrupan tus ubicaciones de stock para llevar el control del inventario.
         </Typography>
         {canWrite ? (
@@ -107,7 +107,7 @@ export function WarehouseTab() {
             Crear primer almacén
           </Button>
         ) : (
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             Solicita permiso de edición a tu administrador para crear almacenes.
           </Typography>
         )}

@@ -104,7 +104,7 @@ export function NotificationRow(props: {
           {notification.body !== '' && (
             <Typography
               variant="body2"
-              color="text.secondary"
+              color="textSecondary"
               sx={{
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -115,7 +115,7 @@ export function NotificationRow(props: {
               {notification.body}
             </Typography>
           )}
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {relativeTime(notification.createdAt.toLocal())}
           </Typography>
         </Box>

@@ -43,7 +43,7 @@ export function AuditItem({ entry }: { entry: AuditLogEntry }) {
           <Typography sx={{ fontWeight: 'bold' }}>
             {entry.action} - {entry.resourceType}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {entry.userName} • {Formatters.formatDateTime(entry.createdAt)}
           </Typography>
         </Box>

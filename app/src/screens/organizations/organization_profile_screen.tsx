@@ -96,7 +96,7 @@ export function OrganizationProfileScreen({ onClose }: { onClose: () => void }) 
         </Toolbar>
       </AppBar>
       {!c.canView ? (
-        <Typography color="text.secondary" sx={{ m: 'auto', p: 3, textAlign: 'center' }}>
+        <Typography color="textSecondary" sx={{ m: 'auto', p: 3, textAlign: 'center' }}>
           No tienes permiso para ver la información de la empresa
         </Typography>
       ) : c.loading ? (

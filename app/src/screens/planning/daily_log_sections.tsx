@@ -69,7 +69,7 @@ export function DailyLogEmpty() {
     <Stack component="li" spacing={1} sx={{ listStyle: 'none', alignItems: 'center', py: 4 }}>
       <ChatBubbleOutlineIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
       <Typography>Sin registros este día</Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         Escribe un mensaje abajo para comenzar
       </Typography>
     </Stack>

@@ -127,7 +127,7 @@ export function AddProjectScreen({ isTemplate = false, templateId }: AddProjectS
           label={
             <Box>
               <Typography>Editar fecha final manualmente</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {form.manualEndDate
                   ? 'Puedes seleccionar la fecha de fin'
                   : 'Calculada automáticamente con días hábiles'}

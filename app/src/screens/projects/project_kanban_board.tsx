@@ -56,7 +56,7 @@ function CardBody({ project }: { project: Project }) {
         </Typography>
       </Stack>
       {project.clientName.trim() !== '' && (
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color="textSecondary" noWrap>
           {project.clientName}
         </Typography>
       )}

@@ -26,11 +26,11 @@ export function ProjectTemplateCard(props: {
         </Typography>
       </Stack>
       {template.description.trim() !== '' && (
-        <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
+        <Typography variant="body2" color="textSecondary" sx={lineClamp(2)}>
           {template.description}
         </Typography>
       )}
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+      <Typography variant="body2" color="textSecondary" sx={{ mt: 0.5 }}>
         Creada el {Formatters.formatDate(template.createdAt.toLocal())}
       </Typography>
       {props.mayWrite && (

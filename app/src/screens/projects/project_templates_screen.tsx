@@ -62,7 +62,7 @@ export function ProjectTemplatesScreen() {
         <Typography component="h2" variant="h6">
           Aún no hay plantillas
         </Typography>
-        <Typography color="text.secondary">{c.emptyText}</Typography>
+        <Typography color="textSecondary">{c.emptyText}</Typography>
       </Stack>
     );
   } else {

@@ -76,11 +76,11 @@ export function ProjectsList(props: ProjectsListProps) {
       <Stack spacing={1} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }}>
         {props.onlyActive ? (
           <>
-            <Typography color="text.secondary">No hay proyectos En ejecución</Typography>
+            <Typography color="textSecondary">No hay proyectos En ejecución</Typography>
             <Button onClick={props.onShowAll}>Ver todos</Button>
           </>
         ) : (
-          <Typography color="text.secondary">No se encontraron proyectos</Typography>
+          <Typography color="textSecondary">No se encontraron proyectos</Typography>
         )}
       </Stack>
     );

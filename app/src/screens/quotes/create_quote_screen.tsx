@@ -188,7 +188,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                       {label}
                       <Typography
                         variant="body2"
-                        color="text.secondary"
+                        color="textSecondary"
                         component="span"
                         sx={{ display: 'block' }}
                       >

@@ -39,7 +39,7 @@ export function QuoteAdendumsCard({
         />
       }
     >
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {controller.isAdendum
           ? 'Adendum de la cotización original. No puede generar más adendums.'
           : 'Cotizaciones hijas generadas a partir de esta cotización aceptada.'}

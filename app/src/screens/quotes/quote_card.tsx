@@ -71,7 +71,7 @@ export function QuoteCard(props: {
               </Typography>
               <Typography>{quote.clientName}</Typography>
               <Typography
-                color="text.secondary"
+                color="textSecondary"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,

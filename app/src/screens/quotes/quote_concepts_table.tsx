@@ -62,7 +62,7 @@ const LineRow = memo(function LineRow({ item, index, number, depth, controller }
         <Box key="d" sx={{ pl: `${8 + 16 * depth}px`, fontStyle: item.isHidden ? 'italic' : undefined }}>
           <span style={{ fontWeight: depth === 0 ? 700 : 400 }}>{item.resourceName}</span>
           {item.isHidden && (
-            <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+            <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
               (Oculto al cliente)
             </Typography>
           )}

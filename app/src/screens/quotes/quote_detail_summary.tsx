@@ -113,7 +113,7 @@ export function QuoteStatusCard({ status }: { readonly status: QuoteStatus }) {
           {look.icon}
         </Box>
         <Box>
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             Estado
           </Typography>
           <Typography sx={{ fontWeight: 'bold', color: toneColor(look.tone) }}>
@@ -130,7 +130,7 @@ export function QuoteLinesCard({ quote: q }: { readonly quote: Quote }) {
   if (q.items.length === 0 && q.customConcepts.length === 0) {
     return (
       <DetailCard>
-        <Typography color="text.secondary">No hay items registrados en esta cotización</Typography>
+        <Typography color="textSecondary">No hay items registrados en esta cotización</Typography>
       </DetailCard>
     );
   }

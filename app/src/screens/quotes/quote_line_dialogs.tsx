@@ -77,7 +77,7 @@ function LineDialog({
             label={
               <span>
                 Precio fijo
-                <Typography variant="body2" color="text.secondary" component="span" sx={{ display: 'block' }}>
+                <Typography variant="body2" color="textSecondary" component="span" sx={{ display: 'block' }}>
                   No aplicar utilidad/indirectos a este item
                 </Typography>
               </span>

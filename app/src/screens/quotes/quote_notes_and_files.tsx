@@ -68,7 +68,7 @@ export function QuoteNotesAndFiles({ controller: c }: { readonly controller: Quo
                   Incluir documentos técnicos
                   <Typography
                     variant="body2"
-                    color="text.secondary"
+                    color="textSecondary"
                     component="span"
                     sx={{ display: 'block' }}
                   >

@@ -62,7 +62,7 @@ export function PurchaseOnAcceptCard({ controller }: { readonly controller: Quot
               <ShoppingCartIcon fontSize="small" />
               <Typography>Generar solicitud de compra cuando se acepte</Typography>
             </Stack>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               Al aceptar esta cotización, se crearán solicitudes de compra con los conceptos comprables
               (materiales/herramientas).
             </Typography>
@@ -172,7 +172,7 @@ export function PurchaseRequestsCard({
       {controller.requestsLoading ? (
         <LinearProgress aria-label="Cargando solicitudes de compra" />
       ) : controller.quoteRequests.length === 0 ? (
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           No se han generado solicitudes de compra para esta cotización.
         </Typography>
       ) : (

@@ -6,7 +6,7 @@ import type { QuotesController } from './quotes_controller';
 function StatCard(props: { readonly title: string; readonly value: string; readonly color: ThemedColor }) {
   return (
     <Card variant="outlined" sx={{ flex: 1, p: 2 }}>
-      <Typography color="text.secondary">{props.title}</Typography>
+      <Typography color="textSecondary">{props.title}</Typography>
       <Typography variant="h5" sx={{ fontWeight: 'bold', color: props.color }}>
         {props.value}
       </Typography>

@@ -37,7 +37,7 @@ export function QuoteTechDocsCard({ controller }: { readonly controller: QuoteDe
       {controller.documentsLoading ? (
         <LinearProgress aria-label="Cargando documentos" />
       ) : controller.documents.length === 0 ? (
-        <Typography color="text.secondary">
+        <Typography color="textSecondary">
           No hay documentos técnicos. Toca el botón de subir para agregar un PDF.
         </Typography>
       ) : (

@@ -85,7 +85,7 @@ export function QuotesScreen() {
       return (
         <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', mt: 6, px: 2 }}>
           <RequestQuoteIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             {listTab === 'all'
               ? 'No hay cotizaciones registradas'
               : `No hay cotizaciones en estado "${quoteStatusLabels[listTab]}"`}

@@ -49,13 +49,13 @@ export function Filters(props: { controller: ActivityLogTabController }) {
         </TextField>
       ) : (
         <Box sx={{ minHeight: 48 }}>
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             {provider.isLoading
               ? 'Cargando proyectos...'
               : 'No se pudieron cargar los proyectos. Revisa la consola (DEBUG).'}
           </Typography>
           {provider.error !== undefined && (
-            <Typography variant="caption" color="text.secondary">
+            <Typography variant="caption" color="textSecondary">
               {provider.error}
             </Typography>
           )}

@@ -113,7 +113,7 @@ export function EmptyLog() {
   return (
     <Centred>
       <HistoryIcon sx={{ fontSize: 64 }} color="disabled" />
-      <Typography color="text.secondary">No hay actividad registrada en este periodo</Typography>
+      <Typography color="textSecondary">No hay actividad registrada en este periodo</Typography>
     </Centred>
   );
 }

@@ -173,7 +173,7 @@ export function CollectionsSummaryPage() {
                       <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
                       <Typography
                         variant="body2"
-                        color="text.secondary"
+                        color="textSecondary"
                         sx={{
                           display: '-webkit-box',
                           WebkitLineClamp: 2,

@@ -118,7 +118,7 @@ export function EconomicSections(props: EconomicReportPageProps) {
         ))}
       </TileRow>
       {summary.budget !== undefined && (
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {budgetRuleText}
         </Typography>
       )}

@@ -87,7 +87,7 @@ export function JournalsReportTab() {
           CSV
         </Button>
       </Box>
-      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+      <Typography sx={{ fontSize: 12 }} color="textSecondary">
         {controller.caption}
       </Typography>
       <JournalsBody controller={controller} />

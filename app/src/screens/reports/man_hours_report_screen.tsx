@@ -49,7 +49,7 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {personName(row)}
           </Typography>
-          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+          <Typography sx={{ fontSize: 12 }} color="textSecondary">
             {personSummary(row)}
           </Typography>
         </Box>
@@ -60,7 +60,7 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
         <Box sx={{ px: 1.5, pb: 1.5 }}>
           <Divider />
           <Stack direction="row" sx={{ py: 0.5 }}>
-            <Typography sx={{ flex: 1, fontSize: 11 }} color="text.secondary">
+            <Typography sx={{ flex: 1, fontSize: 11 }} color="textSecondary">
               Desglose por tarea
             </Typography>
             {[
@@ -68,7 +68,7 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
               ['h extra', 56],
               ['Costo', 110],
             ].map(([label, width]) => (
-              <Typography key={label} sx={{ width, fontSize: 11, textAlign: 'right' }} color="text.secondary">
+              <Typography key={label} sx={{ width, fontSize: 11, textAlign: 'right' }} color="textSecondary">
                 {label}
               </Typography>
             ))}
@@ -76,7 +76,7 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
           {personTaskLines(row).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: task lines carry no id and may repeat
             <Stack key={`${line.label}-${i}`} direction="row" sx={{ py: 0.25, alignItems: 'center' }}>
-              <Typography sx={{ flex: 1, fontSize: 12.5 }} color="text.secondary">
+              <Typography sx={{ flex: 1, fontSize: 12.5 }} color="textSecondary">
                 {line.label}
               </Typography>
               <Typography noWrap sx={{ width: 44, textAlign: 'right' }}>
@@ -140,7 +140,7 @@ export function ManHoursReportTab() {
           {label}
         </Button>
       </Box>
-      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+      <Typography sx={{ fontSize: 12 }} color="textSecondary">
         {`Rango aplicado: ${label}`}
       </Typography>
       {controller.loading ? (
@@ -172,13 +172,13 @@ export function ManHoursReportTab() {
           <Stack direction="row" sx={{ alignItems: 'center', px: 1.5 }}>
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontSize: 14, fontWeight: 700 }}>TOTAL</Typography>
-              <Typography sx={{ fontSize: 12 }} color="text.secondary">
+              <Typography sx={{ fontSize: 12 }} color="textSecondary">
                 {totals.summary}
               </Typography>
             </Box>
             <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{totals.cost}</Typography>
           </Stack>
-          <Typography sx={{ fontSize: 11, textAlign: 'center' }} color="text.secondary">
+          <Typography sx={{ fontSize: 11, textAlign: 'center' }} color="textSecondary">
             Toca una persona para ver el desglose por tarea
           </Typography>
         </Stack>

@@ -28,7 +28,7 @@ export function ProgressSections(props: { data: JsonMap }) {
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
             {heading.name}
           </Typography>
-          <Typography color="text.secondary">{heading.line}</Typography>
+          <Typography color="textSecondary">{heading.line}</Typography>
         </CardContent>
       </Card>
       <KpiSection
@@ -102,7 +102,7 @@ export function ProgressSections(props: { data: JsonMap }) {
               <Typography variant="body2" sx={{ fontWeight: 600 }}>
                 {e.first}
               </Typography>
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="textSecondary">
                 {recentEventLine(e)}
               </Typography>
             </Box>

@@ -148,7 +148,7 @@ function PeriodDialog(props: { project?: Project; close: (s?: EconomicPeriodSele
                   Todo el tiempo del proyecto
                   <Typography
                     variant="body2"
-                    color="text.secondary"
+                    color="textSecondary"
                     noWrap
                     component="span"
                     sx={{ display: 'block' }}

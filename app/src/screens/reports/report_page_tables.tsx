@@ -39,7 +39,7 @@ export function Indicators(props: { title: string; lines: readonly IndicatorLine
           <Divider key={i} sx={{ my: 1 }} />
         ) : (
           <Stack key={line.label} direction="row" sx={{ justifyContent: 'space-between', py: 0.25 }}>
-            <Typography sx={{ fontSize: 13 }} color="text.secondary">
+            <Typography sx={{ fontSize: 13 }} color="textSecondary">
               {line.label}
             </Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: toneColors[line.tone] }}>

@@ -54,7 +54,7 @@ export function Tile(props: { label: string; value: string; extra?: ReactNode })
   return (
     <Card variant="outlined" sx={{ width: { xs: '100%', sm: 220 }, bgcolor: 'action.hover' }}>
       <CardContent>
-        <Typography sx={{ fontSize: 12 }} color="text.secondary">
+        <Typography sx={{ fontSize: 12 }} color="textSecondary">
           {props.label}
         </Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{props.value}</Typography>
@@ -169,7 +169,7 @@ export function AnyField(props: { name: string; value: unknown }) {
     if (value.length === 0) {
       return (
         <SectionCard title={prettifyKey(name)}>
-          <Typography color="text.secondary">Sin información</Typography>
+          <Typography color="textSecondary">Sin información</Typography>
         </SectionCard>
       );
     }
@@ -189,7 +189,7 @@ export function AnyField(props: { name: string; value: unknown }) {
   }
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-      <Typography color="text.secondary" sx={{ flex: 2 }}>
+      <Typography color="textSecondary" sx={{ flex: 2 }}>
         {prettifyKey(name)}
       </Typography>
       <Typography sx={{ flex: 3, fontWeight: 600 }}>{formatReportValue(name, value)}</Typography>

@@ -126,7 +126,7 @@ export function ReportsStatisticsTab(props: {
                     <CardContent sx={{ textAlign: 'center' }}>
                       <Icon color="primary" sx={{ fontSize: 32 }} />
                       <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{value}</Typography>
-                      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                      <Typography sx={{ fontSize: 12 }} color="textSecondary">
                         {label}
                       </Typography>
                     </CardContent>

@@ -84,7 +84,7 @@ function WarehouseDialog(props: {
           label={
             <span>
               Solo stock bajo
-              <Typography variant="body2" color="text.secondary" component="span" sx={{ display: 'block' }}>
+              <Typography variant="body2" color="textSecondary" component="span" sx={{ display: 'block' }}>
                 Mostrar únicamente recursos bajo mínimo
               </Typography>
             </span>

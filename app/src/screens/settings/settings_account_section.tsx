@@ -67,7 +67,7 @@ export function SettingsAccountSection({ controller }: { readonly controller: Se
                 component="span"
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}
               >
-                <Typography component="span" variant="caption" color="text.secondary">
+                <Typography component="span" variant="caption" color="textSecondary">
                   {user?.email || 'usuario@ejemplo.com'}
                 </Typography>
                 <Chip size="small" label={badge.text} sx={{ bgcolor: badge.color, color: '#fff' }} />

@@ -27,12 +27,12 @@ export function showAboutDialog(version: string): Promise<unknown> {
       <DialogContent sx={{ textAlign: 'center' }}>
         <CheckCircleIcon color="primary" sx={{ fontSize: 64 }} />
         <Typography sx={{ fontWeight: 'bold' }}>Tarvela</Typography>
-        <Typography variant="body2" color="text.secondary">{`Versión ${version}`}</Typography>
+        <Typography variant="body2" color="textSecondary">{`Versión ${version}`}</Typography>
         <Typography sx={{ mt: 2 }}>
           Plataforma de gestión inteligente de proyectos, tareas y finanzas.
         </Typography>
         <Typography sx={{ mt: 1 }}>{maker}</Typography>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {`© ${new Date().getFullYear()} ${maker}. Todos los derechos reservados.`}
         </Typography>
       </DialogContent>
@@ -56,7 +56,7 @@ export function showHelpDialog(): Promise<string | undefined> {
       <DialogContent>
         <Typography>¿Necesitas asistencia?</Typography>
         {email === undefined && docs === undefined ? (
-          <Typography color="text.secondary" sx={{ mt: 1 }}>
+          <Typography color="textSecondary" sx={{ mt: 1 }}>
             Consulta al administrador de tu organización.
           </Typography>
         ) : (

@@ -233,7 +233,7 @@ export function AddTaskScreen({ project, kept }: { project: Project; kept?: AddT
           }
         >
           {form.dependencies.length === 0 ? (
-            <Typography color="text.secondary">No hay dependencias configuradas</Typography>
+            <Typography color="textSecondary">No hay dependencias configuradas</Typography>
           ) : (
             form.dependencies.map((d, i) => (
               <Card key={d.id} variant="outlined">
@@ -243,7 +243,7 @@ export function AddTaskScreen({ project, kept }: { project: Project; kept?: AddT
                     <Typography variant="body2">
                       {stores.taskProvider.getTaskById(d.predecessorTaskId)?.name ?? d.predecessorTaskId}
                     </Typography>
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography variant="body2" color="textSecondary">
                       Tipo: {d.type}
                     </Typography>
                   </Box>

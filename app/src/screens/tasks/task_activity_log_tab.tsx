@@ -109,7 +109,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
             {controller.loadingMore ? (
               <CircularProgress size={16} aria-label="Cargando anteriores" />
             ) : (
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="textSecondary">
                 Inicio de la bitácora
               </Typography>
             )}
@@ -123,7 +123,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
   } else if (controller.loadError === undefined) {
     area = (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <Typography color="text.secondary">No hay actividad registrada</Typography>
+        <Typography color="textSecondary">No hay actividad registrada</Typography>
       </Box>
     );
   } else {
@@ -133,7 +133,7 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
       >
         <ErrorOutlineIcon color="error" />
         <Typography sx={{ fontWeight: 700 }}>No se pudo cargar la bitácora</Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
+        <Typography variant="body2" color="textSecondary" sx={{ textAlign: 'center' }}>
           {controller.loadError}
         </Typography>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void controller.retry()}>

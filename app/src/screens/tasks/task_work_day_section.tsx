@@ -163,7 +163,7 @@ function Content({ controller }: { readonly controller: TaskWorkDaySectionContro
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, p: 3, textAlign: 'center' }}>
         <ErrorOutlineIcon color="error" />
         <Typography sx={{ fontWeight: 600 }}>No se pudieron cargar las jornadas</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           {controller.errorText}
         </Typography>
         <Button variant="outlined" onClick={() => void controller.retry()}>
@@ -178,7 +178,7 @@ function Content({ controller }: { readonly controller: TaskWorkDaySectionContro
         <AccessTimeIcon color="disabled" />
         <Typography>Sin jornadas registradas en esta tarea</Typography>
         {controller.canRegister && (
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Usa "+ Registrar" para cargar las horas de trabajo del día.
           </Typography>
         )}
@@ -247,11 +247,11 @@ export function TaskWorkDaySection({ task, onController }: TaskWorkDaySectionPro
           <Typography variant="h6" component="h3">
             Jornadas de la tarea
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Horas de trabajo registradas en esta tarea.
           </Typography>
           {controller.registerNote !== undefined && !controller.loading && (
-            <Typography variant="body2" color="text.secondary" role="note" sx={{ mt: 1 }}>
+            <Typography variant="body2" color="textSecondary" role="note" sx={{ mt: 1 }}>
               {controller.registerNote}
             </Typography>
           )}

@@ -145,7 +145,7 @@ export function AddUserScreen({ onClose }: { onClose: (created?: AddUserOutcome)
           </Select>
         </FormControl>
         <Typography sx={sectionTitle}>Matriz de Permisos</Typography>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           El nivel prellena la matriz con un preset — marca o desmarca según lo que necesite la persona
         </Typography>
         <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}>
@@ -155,7 +155,7 @@ export function AddUserScreen({ onClose }: { onClose: (created?: AddUserOutcome)
           />
         </Box>
         {c.selection.length === 0 ? (
-          <Typography color="text.secondary">
+          <Typography color="textSecondary">
             Sin permisos marcados. La matriz define todo lo que puede hacer.
           </Typography>
         ) : (
@@ -180,14 +180,14 @@ export function AddUserScreen({ onClose }: { onClose: (created?: AddUserOutcome)
           label={
             <Box>
               <Typography>Activo</Typography>
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="textSecondary">
                 Desactiva para suspender al usuario
               </Typography>
             </Box>
           }
         />
         <Typography sx={sectionTitle}>Mano de obra (opcional)</Typography>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           Pago por día y multiplicador de hora extra se usan para calcular el costo de mano de obra en las
           jornadas y reportes.
         </Typography>

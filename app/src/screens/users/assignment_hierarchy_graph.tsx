@@ -129,7 +129,7 @@ export function Graph(props: {
             <Typography variant="body2">Reportan a {props.nameOf(selected)}</Typography>
           </Box>
           {reports.length === 0 ? (
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               Nadie reporta a este usuario todavía. Toca otro usuario para asignarlo.
             </Typography>
           ) : (

@@ -55,7 +55,7 @@ export function AssignmentHierarchyPanel({ people: loaded }: { people: readonly 
       {c.rulesLoading ? (
         <CircularProgress aria-label="Cargando reglas" sx={{ display: 'block', mx: 'auto', my: 3 }} />
       ) : me === undefined ? (
-        <Typography color="text.secondary">No se pudo determinar el usuario actual.</Typography>
+        <Typography color="textSecondary">No se pudo determinar el usuario actual.</Typography>
       ) : rows.length > 0 ? (
         <Graph c={c} rows={rows} meId={me.id} nameOf={nameOf} canEdit={canEdit()} />
       ) : null}

@@ -25,7 +25,7 @@ export function RulesList(props: {
     <Box sx={{ mt: 2 }}>
       <Typography sx={{ fontWeight: 600 }}>Reglas actuales ({rules.length})</Typography>
       {rules.length === 0 ? (
-        <Typography color="text.secondary">Sin reglas.</Typography>
+        <Typography color="textSecondary">Sin reglas.</Typography>
       ) : (
         <List dense sx={{ maxHeight: 240, overflowY: 'auto' }}>
           {rules.map((rule, index) => {

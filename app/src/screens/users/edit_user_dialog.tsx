@@ -162,7 +162,7 @@ function EditUserDialog(props: {
           <>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' }}>
               <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>Matriz de Permisos</Typography>
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="textSecondary">
                 {matrixHint}
               </Typography>
             </Box>

@@ -40,7 +40,7 @@ export function PermissionMatrixTable(props: {
     const key = row[column];
     if (key === undefined) {
       return row.module === 'Tareas' && column === 'view' ? (
-        <Typography variant="caption" color="text.secondary" sx={{ fontStyle: 'italic' }}>
+        <Typography variant="caption" color="textSecondary" sx={{ fontStyle: 'italic' }}>
           lo decide el proyecto
         </Typography>
       ) : null;

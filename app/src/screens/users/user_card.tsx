@@ -48,7 +48,7 @@ export function UserCard(props: { c: UsersController; user: User; canWrite: bool
           <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16 }}>
             {cardName(user)}
           </Typography>
-          <Typography color="text.secondary" noWrap>
+          <Typography color="textSecondary" noWrap>
             {user.email}
           </Typography>
           <Typography variant="body2">{shortLevelLabels[user.level]}</Typography>

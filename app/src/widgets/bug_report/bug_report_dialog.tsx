@@ -93,7 +93,7 @@ function ReportBugDialog({ stores, close }: { stores: AppStores; close(): void }
         <Stack spacing={2}>
           <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: 'action.hover' }}>
             <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {email}
             </Typography>
           </Box>

@@ -34,7 +34,7 @@ export function DatePickDialog({ initial, first, last, helpText, close }: DatePi
             id="date-pick-help"
             variant="overline"
             component="p"
-            color="text.secondary"
+            color="textSecondary"
             sx={{ px: { xs: 3, sm: 0 } }}
           >
             {helpText}

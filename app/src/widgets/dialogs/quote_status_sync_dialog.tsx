@@ -89,7 +89,7 @@ export function showQuoteStatusSyncDialog(
             </ListItem>
           ))}
         </List>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="textSecondary">
           Al tomar un estado, la cotización y el proyecto quedan igualados. "Dejar como están" solo liga, sin
           cambiar estados.
         </Typography>

@@ -56,7 +56,7 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
       <Stack spacing={1} role="group" aria-label={label}>
         <Typography variant="subtitle2">Seleccionar Almacén</Typography>
         {active.length === 0 ? (
-          <Typography color="text.secondary">No hay almacenes disponibles</Typography>
+          <Typography color="textSecondary">No hay almacenes disponibles</Typography>
         ) : (
           <TextField
             select
@@ -148,7 +148,7 @@ export function LocationPicker({ store, label = 'Ubicación', ...input }: Locati
           <CircularProgress size={28} aria-label="Cargando ubicaciones" />
         </Box>
       ) : controller.levelIsEmpty ? (
-        <Typography color="text.secondary">Sin ubicaciones</Typography>
+        <Typography color="textSecondary">Sin ubicaciones</Typography>
       ) : (
         <List
           dense

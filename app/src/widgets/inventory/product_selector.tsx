@@ -96,7 +96,7 @@ export function ProductSelector({
             </List>
           )}
           {search !== '' && matches.length === 0 && !products.isLoading && (
-            <Typography color="text.secondary" sx={{ mt: 1 }}>{`Sin resultados para "${search}"`}</Typography>
+            <Typography color="textSecondary" sx={{ mt: 1 }}>{`Sin resultados para "${search}"`}</Typography>
           )}
         </>
       ) : (
@@ -105,7 +105,7 @@ export function ProductSelector({
             <CheckCircleIcon color="primary" />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 'bold' }}>{chosen.name}</Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" color="textSecondary">
                 {chosen.sku ?? ''}
               </Typography>
             </Box>

@@ -27,7 +27,7 @@ export function CalendarSelectedDay(props: {
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap>{a.title}</Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
+            <Typography variant="body2" color="textSecondary" noWrap>
               {a.task?.name || 'Recordatorio Personal'}
             </Typography>
           </Box>

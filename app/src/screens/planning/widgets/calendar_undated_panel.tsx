@@ -42,7 +42,7 @@ export function CalendarUndatedPanel(props: {
           <DragIndicatorIcon fontSize="small" />
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap>{a.title || 'Sin título'}</Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
+            <Typography variant="body2" color="textSecondary" noWrap>
               {a.task?.name ? a.task.name : 'Recordatorio Personal'}
             </Typography>
           </Box>

@@ -96,7 +96,7 @@ function EntryFiles(props: { entry: DailyLogEntry; small: boolean; actions: Entr
               <Typography variant="body2" noWrap>
                 {file.filename}
               </Typography>
-              <Typography variant="caption" color="text.secondary">
+              <Typography variant="caption" color="textSecondary">
                 {size === '' ? 'Toca para descargar' : `Toca para descargar · ${size}`}
               </Typography>
             </Box>
@@ -122,7 +122,7 @@ function ReplyBubble(props: { reply: DailyLogEntry; mine: boolean; actions: Entr
         <Typography variant="caption" sx={{ fontWeight: 600, flex: 1 }}>
           {reply.userName || 'Usuario'}
         </Typography>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {clock(reply.createdAt)}
         </Typography>
       </Stack>
@@ -170,7 +170,7 @@ export function DailyLogEntryView(props: {
           <Typography variant="body2" sx={{ fontWeight: 700, color: colour, flex: 1 }}>
             {entry.userName || 'Usuario'}
           </Typography>
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {clock(entry.createdAt)}
           </Typography>
         </Stack>

@@ -35,7 +35,7 @@ export function DateBox({
       >
         <CalendarIcon color={onPick === undefined ? 'disabled' : 'action'} />
         <Box>
-          <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+          <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
             {label}
           </Typography>
           <Typography>{Formatters.formatDate(date)}</Typography>

@@ -15,7 +15,7 @@ export function InfoRow({
   const color = tone === undefined ? undefined : tone === 'muted' ? 'text.secondary' : toneColor(tone);
   return (
     <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between', py: 0.25 }}>
-      <Typography variant="body2" color="text.secondary">{`${label}: `}</Typography>
+      <Typography variant="body2" color="textSecondary">{`${label}: `}</Typography>
       <Typography
         variant="body2"
         sx={{ textAlign: 'right', color, fontWeight: 500, overflowWrap: 'anywhere' }}

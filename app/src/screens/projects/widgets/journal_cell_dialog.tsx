@@ -53,7 +53,7 @@ function JournalCellDialog(props: {
     <Dialog open onClose={() => close()} fullWidth maxWidth="xs" aria-labelledby="journal-cell-title">
       <DialogTitle id="journal-cell-title">{request.title}</DialogTitle>
       <DialogContent>
-        <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+        <Typography variant="body2" color="textSecondary" sx={{ mb: 2 }}>
           {`${request.personLabel} — ${weekdayNames[day.weekday - 1]} ${dayNumText(day)}`}
         </Typography>
         <Box sx={{ display: 'grid', gap: 2 }}>

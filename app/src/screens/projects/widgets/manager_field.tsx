@@ -14,7 +14,7 @@ export function ManagerField({
   if (managers.length === 0) {
     return (
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5 }}>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           Encargado del proyecto
         </Typography>
         <Typography>No hay usuarios disponibles</Typography>
@@ -33,7 +33,7 @@ export function ManagerField({
           displayEmpty: true,
           renderValue: (id) =>
             id === '' ? (
-              <Typography color="text.secondary">Seleccione un encargado</Typography>
+              <Typography color="textSecondary">Seleccione un encargado</Typography>
             ) : (
               <Typography noWrap>{managers.find((u) => u.id === id)?.displayName}</Typography>
             ),

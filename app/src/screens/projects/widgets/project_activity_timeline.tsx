@@ -105,7 +105,7 @@ function ActivityItem(props: {
       <Card elevation={1} sx={{ flex: 1, minWidth: 0, borderRadius: 2, p: 1.5, mb: 3, userSelect: 'text' }}>
         <Stack sx={{ justifyContent: 'space-between' }} direction="row" spacing={1}>
           <Typography sx={{ fontWeight: 700 }}>{entry.title}</Typography>
-          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+          <Typography variant="caption" color="textSecondary" sx={{ whiteSpace: 'nowrap' }}>
             {Formatters.formatDateTime(entry.createdAt)}
           </Typography>
         </Stack>
@@ -115,13 +115,13 @@ function ActivityItem(props: {
         {entry.taskName !== undefined && entry.taskName !== '' && (
           <Stack sx={{ alignItems: 'center' }} direction="row" spacing={0.5}>
             <TaskAltIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
-            <Typography variant="caption" color="text.secondary" sx={{ fontStyle: 'italic' }}>
+            <Typography variant="caption" color="textSecondary" sx={{ fontStyle: 'italic' }}>
               {`Tarea: ${entry.taskName}`}
             </Typography>
           </Stack>
         )}
         {entry.description !== undefined && entry.description !== '' && (
-          <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography color="textSecondary" sx={{ whiteSpace: 'pre-wrap' }}>
             {entry.description}
           </Typography>
         )}
@@ -159,7 +159,7 @@ function ActivityItem(props: {
           </Link>
         ))}
         {entry.status !== '' && (
-          <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 0.5 }}>
+          <Typography variant="caption" color="textSecondary" sx={{ display: 'block', mt: 0.5 }}>
             {`Estado: ${activityStatusText(entry.status)}`}
           </Typography>
         )}
@@ -199,7 +199,7 @@ export function ProjectActivityTimeline(props: ProjectActivityTimelineProps) {
     return (
       <Stack spacing={1} sx={{ alignItems: 'center', py: 4 }}>
         <HistoryIcon sx={{ fontSize: 48, color: 'text.disabled' }} />
-        <Typography color="text.secondary">No hay actividad reciente</Typography>
+        <Typography color="textSecondary">No hay actividad reciente</Typography>
         <Button startIcon={<RefreshIcon />} onClick={() => void onRefresh()}>
           Actualizar
         </Button>

@@ -25,7 +25,7 @@ export function TemplateCard(props: { form: AddProjectController; onPick: () => 
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <CardActionArea disabled={form.templatesLoading} onClick={props.onPick} sx={{ p: 2, flex: 1 }}>
           <Typography sx={{ fontWeight: 600 }}>Estructura desde plantilla</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {form.templateLine}
           </Typography>
         </CardActionArea>

@@ -24,7 +24,7 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
           <Typography id="addendums-title" variant="h6" component="h2">
             Addendums
           </Typography>
-          <Typography color="text.secondary">{addendums.length}</Typography>
+          <Typography color="textSecondary">{addendums.length}</Typography>
         </Stack>
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {addendums.map((a, index) => {
@@ -47,7 +47,7 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography>{a.titulo}</Typography>
                   {(a.descripcion ?? '') !== '' && (
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography variant="body2" color="textSecondary">
                       {a.descripcion}
                     </Typography>
                   )}

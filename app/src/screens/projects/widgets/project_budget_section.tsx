@@ -105,7 +105,7 @@ function AdendumBlock({ controller }: { readonly controller: ProjectDetailContro
           </Button>
         )}
       </Stack>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         {sourceId === ''
           ? 'No hay cotización original ligada a este proyecto.'
           : allowed
@@ -243,7 +243,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
               </Button>
             )}
             {project.esAdendum ? (
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              <Typography variant="body2" color="textSecondary" sx={{ mt: 1 }}>
                 {parent === undefined
                   ? 'Este proyecto es un ADENDUM. Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.'
                   : `Este proyecto es un ADENDUM de "${parent.name}". Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.`}

@@ -44,7 +44,7 @@ export function ProjectStatusSection(props: {
             displayEmpty: true,
             renderValue: (value) =>
               value === '' ? (
-                <Typography color="text.secondary">
+                <Typography color="textSecondary">
                   {Formatters.formatProjectStatus(form.selectedStatus)}
                 </Typography>
               ) : (

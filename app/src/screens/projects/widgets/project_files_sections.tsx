@@ -54,7 +54,7 @@ export function FolderNotice({ folder }: { folder: FolderState | undefined }) {
       </Typography>
     );
   return (
-    <Typography color="text.secondary" align="center" sx={{ py: 2 }}>
+    <Typography color="textSecondary" align="center" sx={{ py: 2 }}>
       No hay archivos
     </Typography>
   );
@@ -122,7 +122,7 @@ export function FileRow(
       <InsertDriveFileIcon color="action" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{name}</Typography>
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {file.contentType}
         </Typography>
       </Box>

@@ -82,7 +82,7 @@ function InfoTile({
     >
       <Box sx={{ color: 'primary.main', mt: 0.25 }}>{tile.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" color="text.secondary" noWrap component="p">
+        <Typography variant="caption" color="textSecondary" noWrap component="p">
           {tile.label}
         </Typography>
         <Typography variant="body2" sx={lineClamp(tile.lines ?? 3)}>

@@ -112,7 +112,7 @@ function SubTaskCard({
           {task.name}
         </Typography>
         <AssigneeChips names={names} />
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           {durationLine(task)}
         </Typography>
       </Box>
@@ -123,7 +123,7 @@ function SubTaskCard({
         {money.spent && spent > 0 && (
           <Typography
             variant="caption"
-            color="text.secondary"
+            color="textSecondary"
           >{`Gasto: ${Formatters.formatCurrency(spent)}`}</Typography>
         )}
       </Stack>
@@ -183,12 +183,12 @@ export const TaskCard = memo(function TaskCard({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }}>{task.name}</Typography>
             {task.description !== '' && (
-              <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
+              <Typography variant="body2" color="textSecondary" sx={lineClamp(2)}>
                 {task.description}
               </Typography>
             )}
             <AssigneeChips names={figures.names(task)} />
-            <Typography variant="caption" color="text.secondary" component="p">
+            <Typography variant="caption" color="textSecondary" component="p">
               {durationLine(task)}
             </Typography>
             {subTasks.length > 0 && (

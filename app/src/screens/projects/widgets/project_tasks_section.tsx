@@ -120,7 +120,7 @@ export function ProjectTasksSection({
         <Card variant="outlined" sx={{ p: 3, textAlign: 'center' }}>
           <AssignmentIcon color="disabled" sx={{ fontSize: 40 }} />
           <Typography>No hay tareas asignadas</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Toca el botón + para agregar la primera tarea
           </Typography>
         </Card>

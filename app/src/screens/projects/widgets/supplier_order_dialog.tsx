@@ -59,7 +59,7 @@ export function SupplierOrderDialog(props: SupplierOrderDialogProps) {
           <Typography variant="h6" component="span" sx={{ display: 'block' }}>
             Ordenes de cotización
           </Typography>
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {props.projectName}
           </Typography>
         </Box>

@@ -74,7 +74,7 @@ function EntryText({ entry }: { entry: ResourceEntry }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography variant="body2">{entry.assignment.resourceName}</Typography>
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="caption" color="textSecondary">
         {`${quantityText(entry.assignment.quantity)} ${entry.assignment.unit}`}
         {tag !== undefined && ` ${tag}`}
       </Typography>
@@ -110,7 +110,7 @@ export function SupplierGroupCard({ order, p }: { order: SupplierOrderController
           <Typography sx={{ color: isSelected ? 'primary.main' : undefined, fontWeight: 600 }}>
             {group.name}
           </Typography>
-          <Typography variant="caption" color="text.secondary">
+          <Typography variant="caption" color="textSecondary">
             {group.entries.length}
           </Typography>
         </ButtonBase>
@@ -122,7 +122,7 @@ export function SupplierGroupCard({ order, p }: { order: SupplierOrderController
         </IconButton>
       </Stack>
       {group.entries.length === 0 ? (
-        <Typography variant="caption" color="text.secondary">
+        <Typography variant="caption" color="textSecondary">
           Vacío. Selecciona este grupo y toca recursos de abajo.
         </Typography>
       ) : (
@@ -150,7 +150,7 @@ export function UnassignedResources({ order }: { order: SupplierOrderController 
     return state.groups.some((g) => g.entries.length > 0) ? (
       <Typography sx={{ color: toneColor('success') }}>✓ Todos los recursos asignados</Typography>
     ) : (
-      <Typography color="text.secondary">
+      <Typography color="textSecondary">
         No hay recursos. Agrega recursos a las tareas del proyecto primero.
       </Typography>
     );
@@ -159,7 +159,7 @@ export function UnassignedResources({ order }: { order: SupplierOrderController 
       <Typography variant="subtitle2" component="h3">
         {`Recursos (${state.unassigned.length})`}
         {selected === undefined && (
-          <Typography component="span" variant="caption" color="text.secondary">
+          <Typography component="span" variant="caption" color="textSecondary">
             {' — selecciona un grupo arriba'}
           </Typography>
         )}

@@ -49,7 +49,7 @@ function Body({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
   }
   if (rows.length === 0) {
     return (
-      <Typography sx={{ p: 2 }} color="text.secondary">
+      <Typography sx={{ p: 2 }} color="textSecondary">
         Sin empleados asignados a este proyecto. Asigna tareas o miembros del equipo para registrar jornadas.
       </Typography>
     );
@@ -57,7 +57,7 @@ function Body({ grid }: { readonly grid: WeeklyWorkDayGridController }) {
   return (
     <>
       {!held && (
-        <Typography variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+        <Typography variant="body2" color="textSecondary" sx={{ px: 2, py: 1 }}>
           Sin jornadas esta semana
         </Typography>
       )}
@@ -108,7 +108,7 @@ export function WeeklyWorkDayGrid({ project }: WeeklyWorkDayGridProps) {
           <Typography variant="h6" component="h3">
             Jornadas
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             Horas de trabajo por persona y día. Toca una celda para registrar o editar.
           </Typography>
         </Box>

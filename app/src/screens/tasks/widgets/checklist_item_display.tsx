@@ -68,7 +68,7 @@ export function ChecklistItemDisplay({
       {item.description !== '' && !item.isCompleted && (
         <Typography
           variant="body2"
-          color="text.secondary"
+          color="textSecondary"
           sx={{
             fontStyle: 'italic',
             display: '-webkit-box',

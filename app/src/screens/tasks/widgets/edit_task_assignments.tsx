@@ -30,7 +30,7 @@ export function EditTaskAssignments({
   const [picked, setPicked] = useState('');
   return (
     <FormSection title="Personas asignadas">
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         Personas asignadas (múltiples)
       </Typography>
       <TextField
@@ -52,7 +52,7 @@ export function EditTaskAssignments({
         ))}
       </TextField>
       {assignments.length === 0 ? (
-        <Typography color="text.secondary">Sin personas asignadas</Typography>
+        <Typography color="textSecondary">Sin personas asignadas</Typography>
       ) : (
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           {assignments.map((a) => (

@@ -28,7 +28,7 @@ export function EditTaskDependenciesCard({
       }
     >
       {dependencies.length === 0 ? (
-        <Typography color="text.secondary">Sin dependencias</Typography>
+        <Typography color="textSecondary">Sin dependencias</Typography>
       ) : (
         <List dense disablePadding>
           {dependencies.map((d, i) => (

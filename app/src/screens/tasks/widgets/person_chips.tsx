@@ -11,7 +11,7 @@ export function PersonChips({
   emptyText: string;
   onRemove: (userId: string) => void;
 }) {
-  if (people.length === 0) return <Typography color="text.secondary">{emptyText}</Typography>;
+  if (people.length === 0) return <Typography color="textSecondary">{emptyText}</Typography>;
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
       {people.map((p) => (

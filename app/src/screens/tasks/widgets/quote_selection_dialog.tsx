@@ -55,7 +55,7 @@ export function QuoteSelectionDialog(props: {
             slotProps={{ htmlInput: { 'aria-label': 'Descripción' } }}
           />
           <Typography>Recursos a cotizar:</Typography>
-          {lines.length === 0 && <Typography color="text.secondary">No hay recursos</Typography>}
+          {lines.length === 0 && <Typography color="textSecondary">No hay recursos</Typography>}
           {lines.map((given, position) => {
             const ticked = c.isTicked(position);
             return (
@@ -74,7 +74,7 @@ export function QuoteSelectionDialog(props: {
                     />
                     <Box>
                       <Typography sx={{ fontWeight: 600 }}>{given.resourceName}</Typography>
-                      <Typography variant="body2" color="text.secondary">
+                      <Typography variant="body2" color="textSecondary">
                         Original: {decimalText(given.quantity)} {given.unit} @{' '}
                         {Formatters.formatUngroupedCurrency(given.costPerUnit)}
                       </Typography>

@@ -53,7 +53,7 @@ export function SegmentQuoteDialog(props: {
             </IconButton>
           </Stack>
           {c.groups.length === 0 && (
-            <Typography color="text.secondary" sx={{ fontStyle: 'italic' }}>
+            <Typography color="textSecondary" sx={{ fontStyle: 'italic' }}>
               Crea grupos y asigna recursos
             </Typography>
           )}

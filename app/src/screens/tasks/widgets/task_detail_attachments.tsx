@@ -90,7 +90,7 @@ export function TaskDetailAttachments({ task }: { readonly task: Task }) {
       </Button>
       <Divider sx={{ my: 2 }} />
       {files.length === 0 ? (
-        <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
+        <Typography color="textSecondary" sx={{ textAlign: 'center', py: 4 }}>
           No hay archivos adjuntos
         </Typography>
       ) : (

@@ -170,7 +170,7 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
             </Alert>
           )}
           {checklist.length === 0 ? (
-            <Typography color="text.secondary">No hay actividades registradas</Typography>
+            <Typography color="textSecondary">No hay actividades registradas</Typography>
           ) : (
             <Stack spacing={1} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
               {checklist.map((item, index) => {
@@ -207,7 +207,7 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
                           {item.description !== '' && (
                             <Typography
                               variant="body2"
-                              color="text.secondary"
+                              color="textSecondary"
                               sx={{
                                 display: '-webkit-box',
                                 WebkitLineClamp: 2,
@@ -219,7 +219,7 @@ export function TaskDetailChecklist({ task, onTaskUpdated }: TaskDetailChecklist
                             </Typography>
                           )}
                           {item.dueDate !== undefined && (
-                            <Typography variant="body2" color="text.secondary">
+                            <Typography variant="body2" color="textSecondary">
                               Fecha: {Formatters.formatDate(item.dueDate)}
                             </Typography>
                           )}

@@ -63,7 +63,7 @@ function Bar({ value, color }: { readonly value: number; readonly color: 'primar
   );
 }
 
-const Empty = ({ text }: { readonly text: string }) => <Typography color="text.secondary">{text}</Typography>;
+const Empty = ({ text }: { readonly text: string }) => <Typography color="textSecondary">{text}</Typography>;
 
 /** The "Info" tab: the task read-only, money only for who may see it. */
 export function TaskDetailInfo({ task }: { readonly task: Task }) {
@@ -151,7 +151,7 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
                         sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1 }}
                       >
                         <Typography>{line.resourceName}</Typography>
-                        <Typography variant="body2" color="text.secondary">
+                        <Typography variant="body2" color="textSecondary">
                           {`${quantityText(line.quantity)} ${line.unit} • Unitario ${Formatters.formatCurrency(unit)}`}
                         </Typography>
                         <Typography variant="body2">{`Total ${Formatters.formatCurrency(line.quantity * unit)}`}</Typography>
@@ -200,7 +200,7 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
               <Stack key={e.id} direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap>{e.description}</Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="body2" color="textSecondary">
                     {Formatters.formatDate(e.date)}
                   </Typography>
                 </Box>

@@ -159,7 +159,7 @@ export function TaskResourcesCard(props: TaskResourcesCardProps) {
                 </Button>
               </Stack>
               {lines.length === 0 ? (
-                <Typography color="text.secondary" sx={{ fontStyle: 'italic' }}>
+                <Typography color="textSecondary" sx={{ fontStyle: 'italic' }}>
                   Sin recursos en esta sección
                 </Typography>
               ) : (
@@ -211,7 +211,7 @@ export function TaskResourcesCard(props: TaskResourcesCardProps) {
         ))}
         {groups.length === 0 && (
           <Stack spacing={1} sx={{ alignItems: 'center', py: 2 }}>
-            <Typography color="text.secondary">No hay recursos asignados</Typography>
+            <Typography color="textSecondary">No hay recursos asignados</Typography>
             <Button
               variant="contained"
               startIcon={<AddIcon />}
