@@ -36,6 +36,7 @@ export const ProjectCardBox = styled('article')(({ theme }) => {
     },
     '& .project-card-description': {
       ...text('body2'),
+      color: theme.palette.text.secondary,
       marginTop: theme.spacing(0.5),
       ...lineClamp(2),
     },
@@ -56,6 +57,7 @@ export const ProjectCardBox = styled('article')(({ theme }) => {
       display: 'flex',
       marginTop: theme.spacing(0.5),
       justifyContent: 'space-between',
+      color: theme.palette.text.secondary,
     },
     '& .project-card-bar': {
       marginTop: theme.spacing(1),
