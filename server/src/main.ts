@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { buildServer } from './app.js';
 import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
+import { underMigrationLock } from './db/migrations.js';
 import { StartupRefusal } from './db/startup_refusal.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
 import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
@@ -10,12 +11,18 @@ import { serverWorkerEnv } from './worker_flags.js';
 
 const restartDelayMs = 1000;
 
-// An empty database gets the demo organizations; their accounts are shown this once only.
+// An empty database gets the demo organizations; their accounts are shown this once only. Under the
+// migrations' lock, so that of instances starting together on one database only the first seeds it.
 async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore): Promise<void> {
-  if (!config.seedDemo || (await hasAnyOrganization(db))) return;
+  if (!config.seedDemo) return;
   const password = config.demoPassword ?? generateDemoPassword();
-  const { info } = await seedDemo(db, password, files);
-  console.log(demoAccountsText(info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password));
+  const seeded = await underMigrationLock(db, async (conn) =>
+    (await hasAnyOrganization(conn)) ? undefined : seedDemo(conn, password, files),
+  );
+  if (!seeded) return;
+  console.log(
+    demoAccountsText(seeded.info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password),
+  );
 }
 
 /** What stops a start that the operator can mend is said in its one line, without a stack trace. */

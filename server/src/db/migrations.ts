@@ -82,17 +82,27 @@ export class SchemaNewerError extends StartupRefusal {
   }
 }
 
-/** Applies the migrations `known` not yet applied; refuses a database that has others. */
-export async function migrate<T>(db: Kysely<T>, known: readonly Migration[] = migrations): Promise<void> {
-  // A session lock: held on one connection across the migrations' own transactions.
-  await (db as unknown as Kysely<unknown>).connection().execute(async (conn) => {
+/**
+ * Runs `work` on one connection that holds the migrations' lock (a session lock, held across the
+ * work's own transactions), so that what instances starting together would each do runs once.
+ */
+export async function underMigrationLock<T, R>(
+  db: Kysely<T>,
+  work: (conn: Kysely<T>) => Promise<R>,
+): Promise<R> {
+  return db.connection().execute(async (conn) => {
     await sql`select pg_advisory_lock(${migrationLock})`.execute(conn);
     try {
-      await applyMigrations(conn, known);
+      return await work(conn);
     } finally {
       await sql`select pg_advisory_unlock(${migrationLock})`.execute(conn);
     }
   });
+}
+
+/** Applies the migrations `known` not yet applied; refuses a database that has others. */
+export async function migrate<T>(db: Kysely<T>, known: readonly Migration[] = migrations): Promise<void> {
+  await underMigrationLock(db as unknown as Kysely<unknown>, (conn) => applyMigrations(conn, known));
 }
 
 async function applyMigrations(db: Kysely<unknown>, known: readonly Migration[]): Promise<void> {
