@@ -19,6 +19,7 @@ const englishWords = [
   /\b(month|week|year|day|quarter)\b/i,
   /\b(low|medium|high|critical)\b/i,
   /\bTotal (budget|deductible|expenses|income|incomes|labor|cost|tasks|amount)\b/i,
+  /\b(collected|received|paid|owed|due|outstanding|billed|earned|quoted)\b/i,
   /\b(Incomes|Expenses|Budget|Amount|Period|Include|personal|count|Net|Spent|Remaining|Variance)\b/,
   // A backend word in its wire form ("en_tiempo", "total_budget").
   /\b[a-z]+_[a-z_]+\b/,
