@@ -68,15 +68,12 @@ describe('the report documents speak Spanish', () => {
   it.each([
     ['economic', `/reports/economic?${year}&period=month&include_personal=false`, 'economic'],
     ['economic by week', `/reports/economic?${year}&period=week&include_personal=true`, 'economic'],
+    ['economic of one project', `/reports/economic/project/`, 'economic'],
     ['sales', `/reports/sales?${year}`, 'sales'],
     ['progress', `/reports/progress?${year}`, 'progress'],
     ['progress of one project', `/reports/progress?${year}&project_ids=`, 'progress'],
   ] as const)('the %s report', async (_, path, kind) => {
-    const report = await get(path.endsWith('=') ? `${path}${runningProject}` : path);
-    (await import('node:fs')).writeFileSync(
-      `/tmp/docs_${_.replace(/ /g, '_')}.json`,
-      JSON.stringify(report, null, 1),
-    );
+    const report = await get(/[=/]$/.test(path) ? `${path}${runningProject}` : path);
     const bytes =
       kind === 'economic'
         ? await renderDocument(economicReportDocument(report, organization))
