@@ -54,22 +54,38 @@ for (const [label, viewport] of [
   });
 }
 
-test('human resources read the profitability report without its money: every amount shows "—"', async ({
-  page,
-}) => {
-  await signInAs(page, 'hr');
-  await page.getByRole('main').getByRole('button', { name: 'Estadísticas' }).click();
-  const answered = page.waitForResponse(/\/api\/reports\/profitability\?/);
-  await page
-    .getByRole('region', { name: 'Reportes Avanzados' })
-    .getByRole('button', { name: 'Reporte de Rentabilidad' })
-    .click();
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  const answer = (await (await answered).json()) as Record<string, unknown>;
-  for (const key of ['total_income', 'direct_expenses', 'net_profit']) expect(answer[key]).toBeUndefined();
-  const report = page.getByRole('region', { name: 'Reporte de Rentabilidad' }).last();
-  await expect(report.getByText('Ingresos totales')).toBeVisible();
-  await expect(report.getByText('—').first()).toBeVisible();
-  await expect(report.getByText(/\$\d/)).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page);
-});
+// Human resources hold neither "expenses:read", "incomes:read" nor "quotes:read".
+const reportsWithoutMoney: [string, RegExp, string[], string][] = [
+  [
+    'Reporte de Rentabilidad',
+    /\/api\/reports\/profitability\?/,
+    ['total_income', 'direct_expenses', 'net_profit'],
+    'Ingresos totales',
+  ],
+  [
+    'Reporte de Ventas',
+    /\/api\/reports\/sales\?/,
+    ['quotes_amount', 'approved_amount', 'avg_quote_value', 'actual_income', 'pending_income'],
+    'Monto cotizado',
+  ],
+];
+
+for (const [title, asked, hidden, label] of reportsWithoutMoney) {
+  test(`human resources read the ${title} without its money: every amount shows "—"`, async ({ page }) => {
+    await signInAs(page, 'hr');
+    await page.getByRole('main').getByRole('button', { name: 'Estadísticas' }).click();
+    const answered = page.waitForResponse(asked);
+    await page
+      .getByRole('region', { name: 'Reportes Avanzados' })
+      .getByRole('button', { name: title })
+      .click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    const answer = (await (await answered).json()) as Record<string, unknown>;
+    for (const key of hidden) expect(answer[key], key).toBeUndefined();
+    const report = page.getByRole('region', { name: title }).last();
+    await expect(report.getByText(label)).toBeVisible();
+    await expect(report.getByText('—').first()).toBeVisible();
+    await expect(report.getByText(/\$\d/)).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+  });
+}

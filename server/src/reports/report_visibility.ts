@@ -4,12 +4,13 @@ import type { JsonObject, JsonValue } from '../db/schema.js';
 /**
  * Which money figures of a report a caller may see, as every other answer decides it: budgets and
  * planned costs with "resources:read", spent amounts with "expenses:read", earned amounts with
- * "incomes:read".
+ * "incomes:read", the amounts of quotes with "quotes:read".
  */
 export interface ReportMoneyView {
   quoted: boolean;
   spent: boolean;
   earned: boolean;
+  quotes: boolean;
 }
 
 export function reportMoneyViewOf(auth: RequestAuth): ReportMoneyView {
@@ -17,10 +18,12 @@ export function reportMoneyViewOf(auth: RequestAuth): ReportMoneyView {
     quoted: hasPermission(auth, 'resources:read'),
     spent: hasPermission(auth, 'expenses:read'),
     earned: hasPermission(auth, 'incomes:read'),
+    quotes: hasPermission(auth, 'quotes:read'),
   };
 }
 
-export const seesAllMoney = (view: ReportMoneyView) => view.quoted && view.spent && view.earned;
+export const seesAllMoney = (view: ReportMoneyView) =>
+  view.quoted && view.spent && view.earned && view.quotes;
 
 // The report keys of each kind of figure, at any depth of any report; a key that mixes two kinds
 // (a net, a margin, a share of a budget) is hidden when either is.
@@ -52,7 +55,6 @@ const earnedKeys = [
   'total_income',
   'income',
   'actual_income',
-  'pending_income',
   'income_total',
   'pending_amount',
   'total_income_tax',
@@ -60,8 +62,11 @@ const earnedKeys = [
   'incomes_count',
   'incomes_present',
 ];
+const quoteKeys = ['quotes_amount', 'approved_amount', 'avg_quote_value'];
 const mixedKeys: readonly [string, readonly (keyof ReportMoneyView)[]][] = [
   ['net', ['spent', 'earned']],
+  // What is approved and not yet collected gives the approved amount back beside the collected one.
+  ['pending_income', ['earned', 'quotes']],
   ['gross_profit', ['spent', 'earned']],
   ['gross_margin_pct', ['spent', 'earned']],
   ['net_profit', ['spent', 'earned']],
@@ -78,6 +83,7 @@ export function hiddenReportKeys(view: ReportMoneyView): ReadonlySet<string> {
     ...(view.quoted ? [] : quotedKeys),
     ...(view.spent ? [] : spentKeys),
     ...(view.earned ? [] : earnedKeys),
+    ...(view.quotes ? [] : quoteKeys),
     ...mixedKeys.filter(([, kinds]) => kinds.some((kind) => !view[kind])).map(([key]) => key),
   ]);
 }

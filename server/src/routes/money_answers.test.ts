@@ -187,3 +187,190 @@ describe('quote answers', () => {
     },
   );
 });
+
+type Kind = 'quoted' | 'spent' | 'earned' | 'quotes';
+type Level = 'administrator' | 'director' | 'teamLead' | 'projectLeader' | 'finance' | 'hr';
+
+// What each level's keys show in reports: budgets with "resources:read", spent amounts with
+// "expenses:read", earned ones with "incomes:read", quote amounts with "quotes:read".
+const levelViews: [Level, Record<Kind, boolean>][] = [
+  ['administrator', { quoted: true, spent: true, earned: true, quotes: true }],
+  ['director', { quoted: true, spent: true, earned: true, quotes: true }],
+  ['teamLead', { quoted: true, spent: true, earned: false, quotes: true }],
+  ['projectLeader', { quoted: true, spent: true, earned: false, quotes: true }],
+  ['finance', { quoted: true, spent: true, earned: true, quotes: true }],
+  ['hr', { quoted: false, spent: false, earned: false, quotes: false }],
+];
+
+/** Every key of an answer, at any depth. */
+function keysOf(value: unknown, into = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) keysOf(v, into);
+  else if (typeof value === 'object' && value !== null)
+    for (const [k, v] of Object.entries(value)) {
+      into.add(k);
+      keysOf(v, into);
+    }
+  return into;
+}
+
+const range = 'start_date=2020-01-01&end_date=2030-12-31';
+const net: Kind[] = ['spent', 'earned'];
+const share: Kind[] = ['spent', 'quoted'];
+
+/** Each report route with its money fields and the kinds each one is made of. */
+const reportMoney = (): [string, [string, Kind[]][]][] => [
+  [
+    `/reports/economic?${range}&include_personal=true`,
+    [
+      ['budget', ['quoted']],
+      ['total_budget', ['quoted']],
+      ['total_expenses', ['spent']],
+      ['total_indirect_expenses', ['spent']],
+      ['total_deductible_expenses', ['spent']],
+      ['total_non_deductible_expenses', ['spent']],
+      ['total_creditable_tax', ['spent']],
+      ['expenses', ['spent']],
+      ['expenses_total', ['spent']],
+      ['expenses_present', ['spent']],
+      ['by_section', ['spent']],
+      ['total_income', ['earned']],
+      ['total_income_tax', ['earned']],
+      ['total_collected', ['earned']],
+      ['income', ['earned']],
+      ['incomes_present', ['earned']],
+      ['net', net],
+      ['spent_pct', share],
+      ['budget_remaining', share],
+    ],
+  ],
+  [
+    `/reports/economic/project/${w.building}`,
+    [
+      ['budget', ['quoted']],
+      ['estimated_cost', ['quoted']],
+      ['total_expenses', ['spent']],
+      ['expenses_total', ['spent']],
+      ['variance', ['spent']],
+      ['total_income', ['earned']],
+      ['total_collected', ['earned']],
+      ['net', net],
+      ['budget_remaining', share],
+    ],
+  ],
+  [
+    `/reports/profitability?${range}`,
+    [
+      ['total_budget', ['quoted']],
+      ['direct_expenses', ['spent']],
+      ['labor_cost', ['spent']],
+      ['indirect_expenses', ['spent']],
+      ['total_costs', ['spent']],
+      ['total_income', ['earned']],
+      ['income', ['earned']],
+      ['gross_profit', net],
+      ['net_profit', net],
+      ['margin_pct', net],
+      ['budget_utilization_pct', share],
+    ],
+  ],
+  [
+    `/reports/sales?${range}`,
+    [
+      ['quotes_amount', ['quotes']],
+      ['approved_amount', ['quotes']],
+      ['avg_quote_value', ['quotes']],
+      ['actual_income', ['earned']],
+      // What was approved and is still to collect gives the approved amount back.
+      ['pending_income', ['earned', 'quotes']],
+    ],
+  ],
+  [
+    '/reports/indirects/summary',
+    [
+      ['total_expenses', ['spent']],
+      ['total_indirect_expenses', ['spent']],
+      ['by_section', ['spent']],
+      ['total_income', ['earned']],
+    ],
+  ],
+  [
+    `/reports/progress?${range}&project_ids=${w.building}`,
+    [
+      ['budget', ['quoted']],
+      ['estimated_cost', ['quoted']],
+      ['total_expenses', ['spent']],
+      ['expenses_total', ['spent']],
+      ['over_budget_tasks', ['spent']],
+      ['total_income', ['earned']],
+      ['net', net],
+      ['spent_pct', share],
+    ],
+  ],
+  [
+    `/reports/project-full/${w.building}?${range}`,
+    [
+      ['total_budget', ['quoted']],
+      ['total_expenses', ['spent']],
+      ['total_income', ['earned']],
+      ['net', net],
+      ['budget_remaining', share],
+    ],
+  ],
+  ...['projects', 'clients'].map((by): [string, [string, Kind[]][]] => [
+    `/reports/collections/${by}`,
+    [
+      ['project_cost', ['quoted']],
+      ['tasks_cost_total', ['spent']],
+      ['income_total', ['earned']],
+      ['pending_amount', ['earned']],
+    ],
+  ]),
+];
+
+describe('report answers', () => {
+  const levelTokens = {} as Record<Level, string>;
+  beforeAll(async () => {
+    for (const [level] of levelViews) levelTokens[level] = await w.s.login(w.s.seed.users[level].email);
+  });
+
+  it.each(levelViews)('show %s every money field only with the keys it is made of', async (level, view) => {
+    for (const [path, fields] of reportMoney()) {
+      const res = await w.call(levelTokens[level], 'GET', path);
+      expect(res.statusCode, `${path} ${res.body}`).toBe(200);
+      const seen = keysOf(res.json());
+      for (const [field, kinds] of fields)
+        expect(seen.has(field), `${path} ${field}`).toBe(kinds.every((kind) => view[kind]));
+    }
+    const csv = async (type: string) =>
+      (await w.call(levelTokens[level], 'GET', `/reports/export.csv?type=${type}`)).body;
+    expect((await csv('projects')).split('\r\n')[0].includes('Presupuesto')).toBe(view.quoted);
+    expect((await csv('tasks')).split('\r\n')[0].includes('Costo estimado')).toBe(view.quoted);
+  });
+
+  it('keep the counts of quotes for a reader without "quotes:read", and none of their amounts', async () => {
+    const asked = `/reports/sales?${range}`;
+    const full = (await w.call(w.admin, 'GET', asked)).json() as Json;
+    const hidden = (await w.call(hr, 'GET', asked)).json() as Json;
+    expect(full.quotes_amount).toBeGreaterThan(0);
+    expect(hidden).toMatchObject({
+      quotes_count: full.quotes_count,
+      approved_count: full.approved_count,
+      conversion_rate: full.conversion_rate,
+    });
+    const amounts = [full.quotes_amount, full.approved_amount, full.avg_quote_value].map(String);
+    const text = JSON.stringify(hidden);
+    for (const figure of amounts) expect(text).not.toContain(figure);
+  });
+
+  it.each(['collaborator', 'invitedClient'] as const)(
+    'are refused to %s, who holds no "reports:read"',
+    async (who) => {
+      for (const path of [
+        '/reports/sales?' + range,
+        `/reports/economic?${range}`,
+        '/reports/collections/projects',
+      ])
+        expect((await w.call(tokens[who], 'GET', path)).statusCode, path).toBe(403);
+    },
+  );
+});

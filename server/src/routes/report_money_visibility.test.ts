@@ -22,7 +22,7 @@ function keysOf(value: unknown, into = new Set<string>()): Set<string> {
   return into;
 }
 
-type Kind = 'spent' | 'earned' | 'quoted';
+type Kind = 'spent' | 'earned' | 'quoted' | 'quotes';
 
 /** Each report family with a figure of each kind it carries. */
 const families = (): [string, Partial<Record<Kind, string[]>>][] => [
@@ -39,7 +39,10 @@ const families = (): [string, Partial<Record<Kind, string[]>>][] => [
     { spent: ['total_expenses', 'expenses_total'], earned: ['total_income'], quoted: ['estimated_cost'] },
   ],
   [`/reports/profitability?${march}`, { spent: ['direct_expenses', 'labor_cost'], earned: ['total_income'] }],
-  [`/reports/sales?${march}`, { earned: ['actual_income', 'pending_income'] }],
+  [
+    `/reports/sales?${march}`,
+    { earned: ['actual_income'], quotes: ['quotes_amount', 'approved_amount', 'avg_quote_value'] },
+  ],
   ['/reports/indirects/summary', { spent: ['total_expenses', 'by_section'], earned: ['total_income'] }],
   [
     `/reports/progress?${march}&project_ids=${r.f.one.projectA}`,
@@ -63,13 +66,19 @@ const families = (): [string, Partial<Record<Kind, string[]>>][] => [
 const callers: [string, string[], Record<Kind, boolean>][] = [
   [
     'every money key',
-    ['expenses:read', 'incomes:read', 'resources:read'],
-    { spent: true, earned: true, quoted: true },
+    ['expenses:read', 'incomes:read', 'resources:read', 'quotes:read'],
+    { spent: true, earned: true, quoted: true, quotes: true },
   ],
-  ['human resources', [], { spent: false, earned: false, quoted: false }],
-  ['expenses only', ['expenses:read'], { spent: true, earned: false, quoted: false }],
-  ['incomes only', ['incomes:read'], { spent: false, earned: true, quoted: false }],
-  ['budgets only', ['resources:read'], { spent: false, earned: false, quoted: true }],
+  ['human resources', [], { spent: false, earned: false, quoted: false, quotes: false }],
+  ['expenses only', ['expenses:read'], { spent: true, earned: false, quoted: false, quotes: false }],
+  ['incomes only', ['incomes:read'], { spent: false, earned: true, quoted: false, quotes: false }],
+  ['budgets only', ['resources:read'], { spent: false, earned: false, quoted: true, quotes: false }],
+  ['quotes only', ['quotes:read'], { spent: false, earned: false, quoted: false, quotes: true }],
+  [
+    'incomes and quotes',
+    ['incomes:read', 'quotes:read'],
+    { spent: false, earned: true, quoted: false, quotes: true },
+  ],
 ];
 
 describe('money in reports', () => {
@@ -82,6 +91,9 @@ describe('money in reports', () => {
       // A net or a margin mixes what was spent and what was earned.
       if (!(sees.spent && sees.earned))
         for (const mixed of ['net', 'net_profit']) expect(keysSeen.has(mixed)).toBe(false);
+      // What is still to collect is what was approved less what was collected.
+      if (path.startsWith('/reports/sales'))
+        expect(keysSeen.has('pending_income')).toBe(sees.earned && sees.quotes);
     }
     const finance = await r.call(token, 'GET', '/reports/export.csv?type=finance');
     const kinds = new Set(

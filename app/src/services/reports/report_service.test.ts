@@ -1,3 +1,5 @@
+import { moneyText } from '@tarvela/documents';
+import { pdfToText } from '@tarvela/documents/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { type Backend, startBackend } from '../../test_support/backend';
@@ -7,6 +9,7 @@ import type { AuthService } from '../auth/auth_service';
 import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
 import { loadEnrichedActivityLog } from './activity_log_loading';
 import { deviceOffsetHours } from './bitacora_pdf_call';
+import { PdfService } from './pdf/pdf_service';
 import { ReportService } from './report_service';
 
 let backend: Backend;
@@ -14,6 +17,7 @@ let admin: ReportService;
 let teamLead: ReportService;
 let collaborator: ReportService;
 let finance: ReportService;
+let hr: ReportService;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -21,6 +25,7 @@ beforeAll(async () => {
   teamLead = await reportServiceOf(backend, 'teamLead');
   collaborator = await reportServiceOf(backend, 'collaborator');
   finance = await reportServiceOf(backend, 'finance');
+  hr = await reportServiceOf(backend, 'hr');
 }, 60_000);
 afterAll(async () => {
   await backend.close();
@@ -174,6 +179,27 @@ describe('report answers', () => {
     );
     const csv = await admin.downloadExportCsv('projects');
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  });
+
+  it('print for a reader without "quotes:read" the sales counts and no amount of a quote', async () => {
+    const today = DateTime.now();
+    const pdfs = new PdfService(async () => {});
+    const [full, seen] = await Promise.all(
+      [admin, hr].map((reader) => reader.getSalesReport(today.addDays(-365), today)),
+    );
+    const [fullText, seenText] = await Promise.all(
+      [full, seen].map(async (report) => pdfToText(await pdfs.generateSalesReportPdf(report, undefined))),
+    );
+    const amounts = [full.quotes_amount, full.approved_amount, full.avg_quote_value].map((v) =>
+      moneyText(Number(v)),
+    );
+    expect(Number(full.quotes_amount)).toBeGreaterThan(0);
+    for (const text of [...amounts, 'Monto cotizado', 'Monto aprobado']) {
+      expect(fullText).toContain(text);
+      expect(seenText).not.toContain(text);
+    }
+    expect(seen.quotes_count).toBe(full.quotes_count);
+    expect(seenText).toContain('Cotizaciones');
   });
 
   it('reads the activity log of a period as entries, asking no task without photos', async () => {

@@ -19,6 +19,7 @@ const englishWords = [
   /\b(month|week|year|day|quarter)\b/i,
   /\b(low|medium|high|critical)\b/i,
   /\bTotal (budget|deductible|expenses|income|incomes|labor|cost|tasks|amount)\b/i,
+  /\b(collected|received|paid|owed|due|outstanding|billed|earned|quoted)\b/i,
   /\b(Incomes|Expenses|Budget|Amount|Period|Include|personal|count|Net|Spent|Remaining|Variance)\b/,
   // A backend word in its wire form ("en_tiempo", "total_budget").
   /\b[a-z]+_[a-z_]+\b/,
@@ -67,15 +68,12 @@ describe('the report documents speak Spanish', () => {
   it.each([
     ['economic', `/reports/economic?${year}&period=month&include_personal=false`, 'economic'],
     ['economic by week', `/reports/economic?${year}&period=week&include_personal=true`, 'economic'],
+    ['economic of one project', `/reports/economic/project/`, 'economic'],
     ['sales', `/reports/sales?${year}`, 'sales'],
     ['progress', `/reports/progress?${year}`, 'progress'],
     ['progress of one project', `/reports/progress?${year}&project_ids=`, 'progress'],
   ] as const)('the %s report', async (_, path, kind) => {
-    const report = await get(path.endsWith('=') ? `${path}${runningProject}` : path);
-    (await import('node:fs')).writeFileSync(
-      `/tmp/docs_${_.replace(/ /g, '_')}.json`,
-      JSON.stringify(report, null, 1),
-    );
+    const report = await get(/[=/]$/.test(path) ? `${path}${runningProject}` : path);
     const bytes =
       kind === 'economic'
         ? await renderDocument(economicReportDocument(report, organization))
