@@ -17,8 +17,10 @@ function digest(token: string): string {
 }
 
 /**
- * A new one-time token for the account; earlier unused ones of the same purpose stop working.
- * Only its digest is stored: the returned text is the one chance to hand it out (in a link).
+ * A new one-time token for the account; earlier unused ones of the same purpose and organization
+ * stop working. Another organization's stay: any account may found an organization, and its links
+ * must not void the ones other companies sent. Only its digest is stored: the returned text is the
+ * one chance to hand it out (in a link).
  */
 export async function issueAccountToken(
   db: Db,
@@ -32,6 +34,7 @@ export async function issueAccountToken(
       .set({ used_at: now })
       .where('user_id', '=', options.userId)
       .where('purpose', '=', options.purpose)
+      .where('organization_id', 'is not distinct from', options.organizationId ?? null)
       .where('used_at', 'is', null)
       .execute();
     await trx

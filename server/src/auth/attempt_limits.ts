@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isWritePause } from '../db/write_pause.js';
 import { httpError } from '../http/http_errors.js';
+import { AttemptTally, type CountedAttempts } from './attempt_tally.js';
 import { normalizeEmail } from './members.js';
 
 /** Attempts are counted in fixed windows of this length. */
@@ -49,6 +51,14 @@ function tooManyAttempts(retryAfterSeconds: number) {
 }
 
 /**
+ * While the database takes no writes (a full disk, an upgrade) a sign-in still opens a session to
+ * read; its attempts are counted here, on top of those stored, so the limits hold meanwhile.
+ */
+const pausedTally = new AttemptTally(windowSeconds * 1000);
+const windowLength = sql`(${windowSeconds}::integer * interval '1 second')`;
+const retryAfter = sql<number>`ceil(extract(epoch from window_started_at + ${windowLength} - now()))::integer`;
+
+/**
  * Counts the attempt before any work is done and refuses it (429 with Retry-After) when its e-mail,
  * its address or the pair of both has reached its limit in the current window. One statement
  * counts all three, so parallel attempts cannot slip past a limit; the buckets are taken in one
@@ -56,7 +66,21 @@ function tooManyAttempts(retryAfterSeconds: number) {
  */
 export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
   const limits = buckets(attempt).sort((a, b) => a.bucket.localeCompare(b.bucket));
-  const windowLength = sql`(${windowSeconds}::integer * interval '1 second')`;
+  let counted: CountedAttempts[];
+  try {
+    counted = await countStored(db, limits);
+  } catch (err) {
+    if (!isWritePause(err)) throw err;
+    counted = await countWhilePaused(db, limits);
+  }
+  const over = counted.filter((row) => {
+    const limit = limits.find((l) => l.bucket === row.bucket)?.limit ?? 0;
+    return row.attempts > limit;
+  });
+  if (over.length > 0) throw tooManyAttempts(Math.max(...over.map((row) => row.retry_after)));
+}
+
+async function countStored(db: Db, limits: readonly Bucket[]): Promise<CountedAttempts[]> {
   const expired = sql<boolean>`auth_attempts.window_started_at <= now() - ${windowLength}`;
   // Rows that another count holds are left for a later sweep, so the sweep never waits on a lock.
   await db
@@ -70,7 +94,7 @@ export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
         .skipLocked(),
     )
     .execute();
-  const counted = await db
+  return db
     .insertInto('auth_attempts')
     .values(limits.map(({ bucket }) => ({ bucket, attempts: 1, window_started_at: sql<Date>`now()` })))
     .onConflict((oc) =>
@@ -79,19 +103,28 @@ export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
         window_started_at: sql<Date>`case when ${expired} then now() else auth_attempts.window_started_at end`,
       }),
     )
-    .returning([
-      'bucket',
-      'attempts',
-      sql<number>`ceil(extract(epoch from window_started_at + ${windowLength} - now()))::integer`.as(
-        'retry_after',
-      ),
-    ])
+    .returning(['bucket', 'attempts', retryAfter.as('retry_after')])
     .execute();
-  const over = counted.filter((row) => {
-    const limit = limits.find((l) => l.bucket === row.bucket)?.limit ?? 0;
-    return row.attempts > limit;
+}
+
+/** The attempts stored in the current windows, read only, with those counted since writes paused. */
+async function countWhilePaused(db: Db, limits: readonly Bucket[]): Promise<CountedAttempts[]> {
+  const names = limits.map((l) => l.bucket);
+  const stored = await db
+    .selectFrom('auth_attempts')
+    .select(['bucket', 'attempts', retryAfter.as('retry_after')])
+    .where('bucket', 'in', names)
+    .where(sql<boolean>`window_started_at > now() - ${windowLength}`)
+    .execute();
+  return pausedTally.count(names).map((row) => {
+    const kept = stored.find((s) => s.bucket === row.bucket);
+    if (!kept) return row;
+    return {
+      bucket: row.bucket,
+      attempts: row.attempts + kept.attempts,
+      retry_after: Math.max(row.retry_after, kept.retry_after),
+    };
   });
-  if (over.length > 0) throw tooManyAttempts(Math.max(...over.map((row) => row.retry_after)));
 }
 
 /**
@@ -101,11 +134,16 @@ export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
  */
 export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
   const [pair, email, address] = buckets(attempt).map((b) => b.bucket);
-  await db
-    .updateTable('auth_attempts')
-    .set({
-      attempts: sql<number>`case when bucket = ${pair} then 0 else greatest(attempts - 1, 0) end`,
-    })
-    .where('bucket', 'in', [pair, email, address])
-    .execute();
+  try {
+    await db
+      .updateTable('auth_attempts')
+      .set({
+        attempts: sql<number>`case when bucket = ${pair} then 0 else greatest(attempts - 1, 0) end`,
+      })
+      .where('bucket', 'in', [pair, email, address])
+      .execute();
+  } catch (err) {
+    if (!isWritePause(err)) throw err;
+    pausedTally.forgive(pair, [email, address]);
+  }
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../app.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { JsonObject } from '../db/schema.js';
+import { unlessWritesPaused } from '../db/write_pause.js';
 import { httpError } from '../http/http_errors.js';
 import { consumeAccountToken, issueAccountToken } from './account_tokens.js';
 import { type AttemptKind, countAttempt, forgiveAttempt } from './attempt_limits.js';
@@ -76,13 +77,15 @@ async function accountWithPassword(db: Db, caller: Caller, password: string): Pr
   return user;
 }
 
-function markSignedIn(db: Db, userId: string): Promise<UserRow> {
-  return db
+/** The sign-in's stamp; while writes are paused the sign-in goes on without it. */
+function markSignedIn(db: Db, user: UserRow): Promise<UserRow> {
+  const stamped = db
     .updateTable('users')
     .set({ last_login_at: new Date() })
-    .where('id', '=', userId)
+    .where('id', '=', user.id)
     .returningAll()
     .executeTakeFirstOrThrow();
+  return unlessWritesPaused(stamped, user);
 }
 
 export async function logIn(ctx: AppContext, caller: Caller, password: string): Promise<JsonObject> {
@@ -91,7 +94,7 @@ export async function logIn(ctx: AppContext, caller: Caller, password: string): 
   await countAttempt(db, attempt);
   const user = await accountWithPassword(db, caller, password);
   await forgiveAttempt(db, attempt);
-  const signedIn = await markSignedIn(db, user.id);
+  const signedIn = await markSignedIn(db, user);
   return sessionAnswer(ctx, signedIn, (await loginMembership(db, user.id)) ?? null);
 }
 
@@ -175,7 +178,7 @@ export async function acceptInvitation(
   });
   if (!joined) throw httpError(400, 'La invitación no es válida, ya venció o fue retirada');
   await forgiveAttempt(db, attempt);
-  const signedIn = await markSignedIn(db, user.id);
+  const signedIn = await markSignedIn(db, user);
   const membership = joined.is_active ? joined : await loginMembership(db, user.id);
   return sessionAnswer(ctx, signedIn, membership ?? null);
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app.js';
 import type { JsonObject } from '../db/schema.js';
+import { unlessWritesPaused } from '../db/write_pause.js';
 import type { MembershipRow, UserRow } from './members.js';
 import type { SessionClaims } from './tokens.js';
 import { orglessPermissions, projectRolesOf, userJson } from './user_json.js';
@@ -28,13 +29,15 @@ export async function sessionAnswer(
   membership: MembershipRow | null,
 ): Promise<JsonObject> {
   const claims = sessionClaims(user, membership);
-  // The member's last sign-in to this organization, the one its member list shows.
+  // The member's last sign-in to this organization, the one its member list shows; while writes
+  // are paused the session opens without it.
   if (membership) {
-    await ctx.db
+    const stamp = ctx.db
       .updateTable('memberships')
       .set({ last_access_at: new Date() })
       .where('id', '=', membership.id)
       .execute();
+    await unlessWritesPaused(stamp, []);
   }
   return {
     access_token: await ctx.tokens.issueAccess(claims),

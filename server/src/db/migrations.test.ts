@@ -152,7 +152,7 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
     });
 
     test(
-      'an instance answers 503 to every write once a later release has migrated, and still reads',
+      'an instance answers 503 to every write once a later release has migrated, and still reads and signs in',
       async () => {
         const database = await freshTestDatabase();
         const app = await buildServer({
@@ -170,6 +170,10 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
               payload: { email, password: 'Clave-segura-2024', name: 'Ana' },
             });
           expect((await register('antes@example.com')).statusCode).toBeLessThan(300);
+          const registered = await app.ctx.db
+            .selectFrom('users')
+            .select('last_login_at')
+            .executeTakeFirstOrThrow();
           const later = await openLater(database.databaseUrl as string);
           await later.destroy();
           // The notice arrives on its own connection, a moment after the migration commits.
@@ -180,8 +184,25 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
           });
           expect(refused.headers['retry-after']).toBeDefined();
           expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
-          const users = await app.ctx.db.selectFrom('users').select('email').execute();
+          // A sign-in still opens a session to read, without its stamp; a wrong password is refused.
+          const signIn = (password: string) =>
+            app.inject({
+              method: 'POST',
+              url: '/api/auth/login',
+              payload: { email: 'antes@example.com', password },
+            });
+          const signedIn = await signIn('Clave-segura-2024');
+          expect(signedIn.statusCode, signedIn.body).toBe(200);
+          const me = await app.inject({
+            method: 'GET',
+            url: '/api/auth/current-user',
+            headers: { authorization: `Bearer ${signedIn.json().access_token}` },
+          });
+          expect(me.statusCode).toBe(200);
+          expect((await signIn('Otra-clave-2024')).statusCode).toBe(401);
+          const users = await app.ctx.db.selectFrom('users').select(['email', 'last_login_at']).execute();
           expect(users.map((u) => u.email)).toEqual(['antes@example.com']);
+          expect(users[0].last_login_at).toEqual(registered.last_login_at);
         } finally {
           await app.close();
           await database.drop();

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { attemptsPerEmailAndAddress } from '../auth/attempt_limits.js';
 import { mountSmallDisk } from '../small_disk.js';
 import { startTestServer, type TestServer } from '../test_support.js';
 import { serverStartTimeout } from './test_calls.js';
@@ -122,6 +123,54 @@ describe.skipIf(!disk)('a full disk', () => {
       const again = [await uploadReceipt(1024), await newProject()];
       expect(again.map((r) => r.status)).toEqual([200, 201]);
       expect(again.every((r) => r.reused)).toBe(true);
+    },
+    serverStartTimeout,
+  );
+
+  test(
+    'signs in to read while writes are refused, without the sign-in stamp, and still limits failed attempts',
+    async () => {
+      const { email, id } = s.seed.users.collaborator;
+      const stamps = () =>
+        s.app.ctx.db
+          .selectFrom('users')
+          .innerJoin('memberships', 'memberships.user_id', 'users.id')
+          .select(['users.last_login_at', 'memberships.last_access_at'])
+          .where('users.id', '=', id)
+          .executeTakeFirstOrThrow();
+      const signIn = (password: string, remoteAddress = '127.0.0.1') =>
+        s.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress });
+      const before = await stamps();
+
+      await leaveFree(reserve / 2);
+      try {
+        const signedIn = await signIn(s.password);
+        expect(signedIn.statusCode, signedIn.body).toBe(200);
+        const token = signedIn.json().access_token;
+        const projects = await s.app.inject({
+          method: 'GET',
+          url: '/api/projects',
+          headers: s.authHeader(token),
+        });
+        expect(projects.statusCode).toBe(200);
+        if (embedded) expect(await stamps()).toEqual(before);
+
+        for (let i = 0; i < attemptsPerEmailAndAddress; i++) {
+          expect((await signIn('No-es-la-clave1')).statusCode).toBe(401);
+        }
+        const held = await signIn(s.password);
+        expect(held.statusCode).toBe(429);
+        expect(held.json().detail).toMatch(/^Demasiados intentos\. Vuelve a intentarlo en \d+ minutos?\.$/);
+      } finally {
+        disk?.emptyFiller();
+      }
+
+      // From another place: on PostgreSQL, whose disk is its own, the failures above were stored.
+      const again = await signIn(s.password, '127.0.0.2');
+      expect(again.statusCode, again.body).toBe(200);
+      const after = await stamps();
+      expect(after.last_login_at?.getTime()).toBeGreaterThan(before.last_login_at?.getTime() ?? 0);
+      expect(after.last_access_at?.getTime()).toBeGreaterThan(before.last_access_at?.getTime() ?? 0);
     },
     serverStartTimeout,
   );

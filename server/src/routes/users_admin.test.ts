@@ -918,6 +918,46 @@ describe('accounts of other organizations', () => {
     expect(listed.find((u: { id: string }) => u.id === account.id)).toMatchObject({ status: 'SUSPENDED' });
   });
 
+  test("one organization's invitation link leaves another's valid; a newer one of its own voids the older", async () => {
+    const account = s.seed.users.hr;
+    const first = await strangerOrganization('invita-b');
+    const second = await strangerOrganization('invita-c');
+    for (const org of [first, second]) {
+      const added = await call(org.token, 'POST', '/users/', {
+        email: account.email,
+        user_level: 'collaborator',
+      });
+      expect(added.statusCode, added.body).toBe(201);
+    }
+    const codeFrom = async (org: { token: string; orgId: string }) =>
+      linkCode((await resend(org.token, org.orgId, account.id)).json().link).get('token');
+    const firstOld = await codeFrom(first);
+    const firstCode = await codeFrom(first);
+    const secondCode = await codeFrom(second);
+    const accept = (code: string | null) =>
+      call(undefined, 'POST', '/auth/accept-invitation', {
+        email: account.email,
+        invitationCode: code,
+        password: s.password,
+      });
+    const superseded = await accept(firstOld);
+    expect(superseded.statusCode).toBe(400);
+    expect(superseded.json().detail).toBe('La invitación no es válida, ya venció o fue retirada');
+    for (const [org, code] of [
+      [first, firstCode],
+      [second, secondCode],
+    ] as const) {
+      const accepted = await accept(code);
+      expect(accepted.statusCode, accepted.body).toBe(200);
+      expect(accepted.json().user.organization_id).toBe(org.orgId);
+    }
+    const own = await s.login(account.email);
+    const orgs = (await call(own, 'GET', '/auth/my-organizations')).json().map((o: { id: string }) => o.id);
+    expect(orgs).toEqual(expect.arrayContaining([first.orgId, second.orgId]));
+    for (const org of [first, second])
+      await call(admin, 'DELETE', `/organizations/${org.orgId}/users/${account.id}`);
+  });
+
   test('an account invited elsewhere gets no activation code from a second organization', async () => {
     const email = newEmail();
     const invited = await createMember({ email, name: 'Directora Nueva', user_level: 'administrator' });
