@@ -92,10 +92,14 @@ export function isLowStock(a: StockLevel): boolean {
   return a.minStock !== undefined && a.quantity < a.minStock;
 }
 
-/** How much to ask for: the shortfall below the minimum, at least 1. */
+/**
+ * How much to ask for: the shortfall below the minimum as it is (2.5 short asks for 2.5), at
+ * least 1. The difference is cut to six decimals so that 10 − 7.9 asks for 2.1, not for the
+ * binary rest 2.0999999999999996.
+ */
 export function restockQuantity(a: StockLevel): number {
   const shortfall = isLowStock(a) ? (a.minStock as number) - a.quantity : 0;
-  return Math.max(1, Math.ceil(shortfall));
+  return Math.max(1, Number(shortfall.toFixed(6)));
 }
 
 /**
