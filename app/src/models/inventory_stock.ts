@@ -1,4 +1,5 @@
 import { ResourceStock, type StockItemKind, type StorageLocation } from './inventory';
+import type { Product } from './product';
 import type { Resource } from './resource';
 
 /** Stock is held on leaves only: a location without children. */
@@ -51,6 +52,26 @@ export function syntheticStock(resource: Resource): ResourceStock {
     locationName: '',
     warehouseId: '',
     warehouseName: '',
+  });
+}
+
+/** A stock row standing for a catalogue product, which holds stock beside the resources. */
+export function productStock(product: Product): ResourceStock {
+  return new ResourceStock({
+    stockId: '',
+    resourceId: product.id,
+    resourceName: product.name,
+    resourceCode: product.sku ?? '',
+    unit: product.unit ?? '',
+    unitCost: product.cost,
+    quantity: 0,
+    totalCost: 0,
+    minStock: undefined,
+    locationId: '',
+    locationName: '',
+    warehouseId: '',
+    warehouseName: '',
+    itemKind: 'product',
   });
 }
 
