@@ -29,6 +29,7 @@ import {
   adjustmentLine,
   adjustmentsIntro,
   countHeaderTime,
+  countLinePlace,
   isCountEditable,
   uncountedWarning,
 } from './count_rules';
@@ -54,8 +55,13 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
             ) : (
               <RemoveCircleIcon color="error" />
             )}
-            <Box>
-              <Typography>{item.resourceName}</Typography>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ overflowWrap: 'anywhere' }}>{item.resourceName}</Typography>
+              {countLinePlace(item) !== '' && (
+                <Typography variant="body2" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
+                  {countLinePlace(item)}
+                </Typography>
+              )}
               <Typography variant="body2" color="textSecondary">
                 {adjustmentLine(item)}
               </Typography>
