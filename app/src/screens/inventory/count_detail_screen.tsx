@@ -22,6 +22,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { CountDetailController } from './count_detail_controller';
 import { CountLines } from './count_lines';
@@ -69,7 +70,15 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
           </Stack>
         ))}
         {uncounted.length > 0 && (
-          <Box sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
+          <Box
+            sx={{
+              mt: 1,
+              p: 1,
+              borderRadius: 1,
+              bgcolor: toneTint('warning', 0.12),
+              color: toneColor('warning'),
+            }}
+          >
             <Typography>{uncountedWarning(uncounted.length)}</Typography>
           </Box>
         )}

@@ -167,7 +167,12 @@ export function CountLines({
         role="rowgroup"
         tabIndex={0}
         aria-label="Líneas del conteo"
-        sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}
+        // A phone's header and column headings take two lines more, and its bottom bar stays below.
+        sx={{
+          minHeight: 240,
+          height: { xs: 'calc(100dvh - 400px)', sm: 'calc(100dvh - 330px)' },
+          overflowY: 'auto',
+        }}
       >
         <Box
           sx={{ position: 'relative' }}
