@@ -176,6 +176,7 @@ for (const [device, viewport] of [
       // A catalogue product is received from the same chooser, beside the resources.
       await page.getByRole('button', { name: /^ENTRADA/ }).click();
       await catalogue.getByRole('textbox').fill('cemento gris');
+      await expectNoSeriousA11yViolations(page);
       await catalogue.getByRole('button', { name: /^Cemento gris 50 kg \(producto\)/ }).click();
       await expect(pageTitle(page)).toHaveText('Entrada de Recurso');
       await expect(page.getByText(/^MAT-CEM-50 • /)).toBeVisible();
