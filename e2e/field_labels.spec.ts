@@ -31,7 +31,10 @@ test.describe('on a 360 px phone', () => {
     await page.getByRole('button', { name: /^ENTRADA/ }).click();
     const catalogue = page.getByRole('dialog', { name: 'Entrada — elegir recurso del catálogo' });
     await catalogue.getByRole('textbox').fill('thw');
-    await catalogue.getByRole('button', { name: new RegExp(material) }).click();
+    await catalogue
+      .getByRole('button', { name: new RegExp(material) })
+      .filter({ hasNotText: 'producto' })
+      .click();
     await expect(pageTitle(page)).toHaveText('Entrada de Recurso');
     const warehouse = page.getByRole('combobox', { name: 'Almacén (ubicación)' }).filter({ visible: true });
     await expect(warehouse).toHaveText('Seleccionar almacén...');

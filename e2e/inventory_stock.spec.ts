@@ -153,7 +153,13 @@ for (const [device, viewport] of [
       await page.getByRole('button', { name: /^ENTRADA/ }).click();
       const catalogue = page.getByRole('dialog', { name: 'Entrada — elegir recurso del catálogo' });
       await catalogue.getByRole('textbox').fill('thw');
-      await catalogue.getByRole('button', { name: new RegExp(material) }).click();
+      await expect(
+        catalogue.getByRole('button', { name: new RegExp(`^${material} \\(producto\\)`) }),
+      ).toBeVisible();
+      await catalogue
+        .getByRole('button', { name: new RegExp(material) })
+        .filter({ hasNotText: 'producto' })
+        .click();
       await expect(pageTitle(page)).toHaveText('Entrada de Recurso');
       await pickCell(page, warehouse, 'B1');
       await page.getByLabel('Cantidad *').fill('1e999');
@@ -166,6 +172,32 @@ for (const [device, viewport] of [
       await expect(pageTitle(page)).toHaveText('Procesar movimientos');
       const admin = await apiSignIn(page.request, demoEmails.administrator);
       expect(await stockAt(page, admin.token, 'B1', warehouse)).toBe(10);
+
+      // A catalogue product is received from the same chooser, beside the resources.
+      await page.getByRole('button', { name: /^ENTRADA/ }).click();
+      await catalogue.getByRole('textbox').fill('cemento gris');
+      await expectNoSeriousA11yViolations(page);
+      await catalogue.getByRole('button', { name: /^Cemento gris 50 kg \(producto\)/ }).click();
+      await expect(pageTitle(page)).toHaveText('Entrada de Recurso');
+      await expect(page.getByText(/^MAT-CEM-50 • /)).toBeVisible();
+      await pickCell(page, warehouse, 'A1');
+      await page.getByLabel('Cantidad *').fill('4');
+      await page.getByRole('button', { name: 'Registrar Entrada' }).click();
+      await expect(messageBar(page, 'Entrada registrada correctamente')).toBeVisible();
+      const held = (await (
+        await page.request.get('/api/inventory/resource-stock', { headers: bearer(admin.token) })
+      ).json()) as {
+        item_kind: string;
+        resource_name: string;
+        location_name: string;
+        warehouse_name: string;
+        quantity: number;
+      }[];
+      expect(
+        held
+          .filter((r) => r.warehouse_name === warehouse && r.location_name === 'A1')
+          .map((r) => [r.item_kind, r.resource_name, r.quantity]),
+      ).toEqual([['product', 'Cemento gris 50 kg', 4]]);
 
       // A transfer of part of it to cell C2, from the material's detail.
       await hubBar(page).getByRole('button', { name: 'Recursos' }).click();

@@ -74,6 +74,10 @@ describe('restocking', () => {
   it.each<[string, number, number | undefined, number]>([
     ['a shortfall of 6 suggests 6', 4, 10, 6],
     ['a shortfall of 0.5 suggests 1', 4.5, 5, 1],
+    ['a shortfall of 2.5 suggests 2.5, not rounded up', 2.5, 5, 2.5],
+    ['a shortfall of 1 suggests 1', 4, 5, 1],
+    ['a decimal shortfall suggests its decimal figure', 7.9, 10, 2.1],
+    ['an empty stock suggests its whole minimum', 0, 12.75, 12.75],
     ['a resource that is not low suggests 1', 8, 5, 1],
   ])('%s', (_name, quantity, minStock, expected) => {
     expect(restockQuantity({ quantity, minStock })).toBe(expected);

@@ -1,4 +1,5 @@
 import { ResourceStock, type StockItemKind, type StorageLocation } from './inventory';
+import type { Product } from './product';
 import type { Resource } from './resource';
 
 /** Stock is held on leaves only: a location without children. */
@@ -54,6 +55,26 @@ export function syntheticStock(resource: Resource): ResourceStock {
   });
 }
 
+/** A stock row standing for a catalogue product, which holds stock beside the resources. */
+export function productStock(product: Product): ResourceStock {
+  return new ResourceStock({
+    stockId: '',
+    resourceId: product.id,
+    resourceName: product.name,
+    resourceCode: product.sku ?? '',
+    unit: product.unit ?? '',
+    unitCost: product.cost,
+    quantity: 0,
+    totalCost: 0,
+    minStock: undefined,
+    locationId: '',
+    locationName: '',
+    warehouseId: '',
+    warehouseName: '',
+    itemKind: 'product',
+  });
+}
+
 /** The quantity of the resource at the location in the store's rows; 0 when it has none there. */
 export function stockAt(rows: readonly ResourceStock[], locationId: string, resourceId: string): number {
   return rows.find((row) => row.locationId === locationId && row.resourceId === resourceId)?.quantity ?? 0;
@@ -92,10 +113,14 @@ export function isLowStock(a: StockLevel): boolean {
   return a.minStock !== undefined && a.quantity < a.minStock;
 }
 
-/** How much to ask for: the shortfall below the minimum, at least 1. */
+/**
+ * How much to ask for: the shortfall below the minimum as it is (2.5 short asks for 2.5), at
+ * least 1. The difference is cut to six decimals so that 10 − 7.9 asks for 2.1, not for the
+ * binary rest 2.0999999999999996.
+ */
 export function restockQuantity(a: StockLevel): number {
   const shortfall = isLowStock(a) ? (a.minStock as number) - a.quantity : 0;
-  return Math.max(1, Math.ceil(shortfall));
+  return Math.max(1, Number(shortfall.toFixed(6)));
 }
 
 /**

@@ -108,6 +108,15 @@ describe('StockCountItem.fromJson', () => {
       systemQuantity: 0,
       countedQuantity: undefined,
       difference: undefined,
+      locationName: '',
+      warehouseName: '',
+    });
+  });
+
+  it('reads the place of the line', () => {
+    expect(StockCountItem.fromJson({ location_name: 'A1', warehouse_name: 'Bodega Norte' })).toMatchObject({
+      locationName: 'A1',
+      warehouseName: 'Bodega Norte',
     });
   });
 

@@ -88,6 +88,8 @@ export interface StockCountItemFields {
   systemQuantity: number;
   countedQuantity?: number;
   difference?: number;
+  locationName?: string;
+  warehouseName?: string;
 }
 
 /** One counted line: what the system holds, what was counted, and the backend's difference. */
@@ -101,6 +103,9 @@ export class StockCountItem {
   readonly countedQuantity: number | undefined;
   /** The backend's figure, never derived from the quantities. */
   readonly difference: number | undefined;
+  /** Where the line's stock is: a resource held at two places has a line for each. */
+  readonly locationName: string;
+  readonly warehouseName: string;
 
   constructor(f: StockCountItemFields) {
     this.id = f.id;
@@ -110,6 +115,8 @@ export class StockCountItem {
     this.systemQuantity = f.systemQuantity;
     this.countedQuantity = f.countedQuantity;
     this.difference = f.difference;
+    this.locationName = f.locationName ?? '';
+    this.warehouseName = f.warehouseName ?? '';
   }
 
   static fromJson(json: Received<StockCountItemAnswer>): StockCountItem {
@@ -122,6 +129,8 @@ export class StockCountItem {
       systemQuantity: readNumber(at('system_quantity', 'systemQuantity')),
       countedQuantity: presentNumber(at('counted_quantity', 'countedQuantity')),
       difference: presentNumber(at('difference', 'diff')),
+      locationName: readText(at('location_name', 'locationName')),
+      warehouseName: readText(at('warehouse_name', 'warehouseName')),
     });
   }
 }

@@ -419,6 +419,7 @@ export const stockCountItemAnswerSchema = openRecord(
     unit_cost: figure,
     location_id: text,
     location_name: text,
+    warehouse_name: text,
     system_quantity: figure,
     counted_quantity: figureOrNull,
     difference: figureOrNull,

@@ -63,6 +63,7 @@ function itemQuery(db: Db, orgId: string) {
     .selectFrom('stock_count_items as i')
     .innerJoin('resources as r', 'r.id', 'i.resource_id')
     .innerJoin('storage_locations as l', 'l.id', 'i.location_id')
+    .leftJoin('warehouses as w', 'w.id', 'l.warehouse_id')
     .select([
       'i.id',
       'i.count_id',
@@ -75,6 +76,7 @@ function itemQuery(db: Db, orgId: string) {
       sql<string | null>`r.data->>'unit'`.as('unit'),
       sql<unknown>`r.data->'unit_cost'`.as('unit_cost'),
       'l.name as location_name',
+      'w.name as warehouse_name',
     ])
     .where('i.organization_id', '=', orgId);
 }
@@ -95,6 +97,7 @@ function itemJson(i: ItemRow): StockCountItemAnswer {
     unit_cost: Number.isFinite(unitCost) ? unitCost : 0,
     location_id: i.location_id,
     location_name: i.location_name,
+    warehouse_name: i.warehouse_name ?? '',
     system_quantity: system,
     counted_quantity: counted,
     difference: counted === null ? null : quantityDifference(counted, system),

@@ -813,10 +813,33 @@ describe('physical counts', () => {
     expect((await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json().status).toBe('in_progress');
   });
 
-  it('starts a count over every warehouse from an empty body', async () => {
+  it('starts a count over every warehouse from an empty body, each line naming its warehouse', async () => {
+    const north = await rackWithCells('Rack Norte');
+    const south = await rackWithCells('Rack Sur');
+    await move('inbound', north.cell('A1'), 2);
+    await move('inbound', south.cell('A1'), 7);
     const count = await created(keeper, '/inventory/counts', {});
     expect(count).toMatchObject({ warehouse_id: null, warehouse_name: '', status: 'in_progress' });
     expect((await call(keeper, 'GET', '/inventory/counts')).json()[0].id).toBe(count.id);
+    const { items } = (await call(keeper, 'GET', `/inventory/counts/${count.id}`)).json();
+    const places = items
+      .filter((i: { resource_id: string }) => i.resource_id === resourceId)
+      .map((i: { warehouse_name: string; location_name: string; system_quantity: number }) => [
+        i.warehouse_name,
+        i.location_name,
+        i.system_quantity,
+      ]);
+    expect(places).toEqual(
+      expect.arrayContaining([
+        ['Almacén Rack Norte', 'A1', 2],
+        ['Almacén Rack Sur', 'A1', 7],
+      ]),
+    );
+    const [line] = items;
+    const saved = await call(keeper, 'PUT', `/inventory/counts/${count.id}/items/${line.id}`, {
+      counted_quantity: 1,
+    });
+    expect(saved.json().warehouse_name).toBe(line.warehouse_name);
   });
 });
 

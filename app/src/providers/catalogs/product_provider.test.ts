@@ -122,6 +122,20 @@ describe('ProductProvider against the backend', () => {
     expect(store.products.map((p) => p.isActive)).toEqual([false]);
   });
 
+  it('reads every active product past the first pages, leaving the paged list as it was', async () => {
+    const store = newStore();
+    await store.createProduct(values({ name: 'Página retirada', isActive: false }));
+    store.setFilters({ search: 'Página 0' });
+    await store.fetchProducts({ refresh: true });
+    const listed = store.products.map((p) => p.name);
+    const all = await store.activeProducts(20);
+    const pages = all.filter((p) => p.name.startsWith('Página')).map((p) => p.name);
+    expect([pages.length, new Set(pages).size]).toEqual([45, 45]);
+    expect(pages).not.toContain('Página retirada');
+    expect(all.every((p) => p.isActive)).toBe(true);
+    expect([store.products.map((p) => p.name), store.search]).toEqual([listed, 'Página 0']);
+  });
+
   it('puts a created product first, and an update with cleared fields clears them', async () => {
     const store = newStore();
     await store.createProduct(

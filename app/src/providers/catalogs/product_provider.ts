@@ -51,6 +51,9 @@ function productBody(v: ProductValues): JsonMap {
   };
 }
 
+/** The largest page the backend gives. */
+const wholeReadPageSize = 500;
+
 /** The paged product catalogue. */
 export class ProductProvider extends ChangeNotifier {
   private productList: Product[] = [];
@@ -129,6 +132,19 @@ export class ProductProvider extends ChangeNotifier {
     } finally {
       this.running--;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Every active product, read in large pages beside the list (whose page, search and filter the
+   * catalogue screen keeps): the stock entry offers any product, not only the first page shown.
+   */
+  async activeProducts(pageSize = wholeReadPageSize): Promise<Product[]> {
+    const found: Product[] = [];
+    for (let page = 1; ; page++) {
+      const result = await this.service.getProducts(page, '', true, pageSize);
+      found.push(...result.products);
+      if (result.products.length < pageSize || found.length >= result.totalCount) return found;
     }
   }
 

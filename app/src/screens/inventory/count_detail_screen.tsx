@@ -22,6 +22,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from './back_arrow';
 import { CountDetailController } from './count_detail_controller';
 import { CountLines } from './count_lines';
@@ -29,6 +30,7 @@ import {
   adjustmentLine,
   adjustmentsIntro,
   countHeaderTime,
+  countLinePlace,
   isCountEditable,
   uncountedWarning,
 } from './count_rules';
@@ -54,8 +56,13 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
             ) : (
               <RemoveCircleIcon color="error" />
             )}
-            <Box>
-              <Typography>{item.resourceName}</Typography>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ overflowWrap: 'anywhere' }}>{item.resourceName}</Typography>
+              {countLinePlace(item) !== '' && (
+                <Typography variant="body2" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
+                  {countLinePlace(item)}
+                </Typography>
+              )}
               <Typography variant="body2" color="textSecondary">
                 {adjustmentLine(item)}
               </Typography>
@@ -63,7 +70,15 @@ function confirmCompletion(items: readonly StockCountItem[]): Promise<boolean | 
           </Stack>
         ))}
         {uncounted.length > 0 && (
-          <Box sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: 'warning.light', color: 'warning.contrastText' }}>
+          <Box
+            sx={{
+              mt: 1,
+              p: 1,
+              borderRadius: 1,
+              bgcolor: toneTint('warning', 0.12),
+              color: toneColor('warning'),
+            }}
+          >
             <Typography>{uncountedWarning(uncounted.length)}</Typography>
           </Box>
         )}

@@ -4,11 +4,22 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { lineDifference, type StockCountItem } from '../../models/stock_count';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import type { CountDetailController } from './count_detail_controller';
-import { countedInputProblem, differenceText } from './count_rules';
+import { countedFieldName, countedInputProblem, countLinePlace, differenceText } from './count_rules';
 import { inventoryNumber } from './inventory_rules';
 
-const columns = '1fr 84px 136px 84px';
-const rowSx = { display: 'grid', gridTemplateColumns: columns, alignItems: 'center', columnGap: 1, px: 2 };
+/**
+ * On a phone the resource takes a line of its own, whole and wrapping, above its three figures;
+ * from a tablet's width on, the four columns sit side by side.
+ */
+const rowSx = {
+  display: 'grid',
+  gridTemplateColumns: { xs: 'minmax(0, 1fr) 136px minmax(0, 1fr)', sm: 'minmax(0, 1fr) 84px 136px 84px' },
+  alignItems: 'center',
+  columnGap: 1,
+  rowGap: 0.5,
+  px: 2,
+};
+const resourceColumn = { gridColumn: { xs: '1 / -1', sm: 'auto' }, minWidth: 0 };
 
 function diffColor(item: StockCountItem): ThemedColor {
   const d = lineDifference(item);
@@ -49,7 +60,7 @@ function CountedInput({
         htmlInput: {
           inputMode: 'decimal',
           enterKeyHint: 'done',
-          'aria-label': `Stock contado de ${item.resourceName}`,
+          'aria-label': countedFieldName(item),
           style: { textAlign: 'right' },
         },
         input: {
@@ -71,15 +82,19 @@ const CountLine = memo(function CountLine({
   readonly editing: boolean;
   readonly controller: CountDetailController;
 }) {
+  const place = countLinePlace(item);
   return (
     <>
-      <Box role="cell" sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>
-          {item.resourceName}
-        </Typography>
+      <Box role="cell" sx={resourceColumn}>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{item.resourceName}</Typography>
         {item.resourceCode !== '' && (
-          <Typography variant="caption" color="textSecondary">
+          <Typography variant="caption" component="p" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
             {item.resourceCode}
+          </Typography>
+        )}
+        {place !== '' && (
+          <Typography variant="body2" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
+            {place}
           </Typography>
         )}
       </Box>
@@ -116,7 +131,7 @@ export function CountLines({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
-    estimateSize: () => 64,
+    estimateSize: () => 88,
     overscan: 8,
     getItemKey: (i) => items[i].id,
   });
@@ -134,7 +149,11 @@ export function CountLines({
               key={title}
               role="columnheader"
               variant="body2"
-              sx={{ fontWeight: 'bold', textAlign: i === 0 ? 'left' : 'right' }}
+              sx={
+                i === 0
+                  ? { ...resourceColumn, fontWeight: 'bold' }
+                  : { fontWeight: 'bold', textAlign: 'right' }
+              }
             >
               {title}
             </Typography>
@@ -148,7 +167,12 @@ export function CountLines({
         role="rowgroup"
         tabIndex={0}
         aria-label="Líneas del conteo"
-        sx={{ minHeight: 240, height: 'calc(100dvh - 330px)', overflowY: 'auto' }}
+        // A phone's header and column headings take two lines more, and its bottom bar stays below.
+        sx={{
+          minHeight: 240,
+          height: { xs: 'calc(100dvh - 400px)', sm: 'calc(100dvh - 330px)' },
+          overflowY: 'auto',
+        }}
       >
         <Box
           sx={{ position: 'relative' }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { StockCount, type StockCountItem } from '../../models/stock_count';
+import { StockCount, StockCountItem } from '../../models/stock_count';
 import { countHeader, countLine } from '../../test_support/bare_stock_count';
 import {
   adjustmentLine,
@@ -9,8 +9,10 @@ import {
   countCardTitle,
   countDetailErrors,
   countedChanged,
+  countedFieldName,
   countedInputProblem,
   countHeaderTime,
+  countLinePlace,
   countStatusChip,
   countWarehouseChoices,
   differenceText,
@@ -89,6 +91,24 @@ describe('count lines', () => {
   ])('a typed count %j is refused with %s', (text, problem) => {
     expect(countedInputProblem(text)).toBe(problem);
   });
+
+  it.each<[string, string, string, string, string]>([
+    [
+      'warehouse and location',
+      'Bodega Norte',
+      'A1',
+      'Bodega Norte › A1',
+      'Stock contado de Cemento en Bodega Norte › A1',
+    ],
+    ['location only', '', 'A1', 'A1', 'Stock contado de Cemento en A1'],
+    ['no place known', '', '', '', 'Stock contado de Cemento'],
+  ])(
+    'a line with %s is placed as %j and its field named %j',
+    (_name, warehouseName, locationName, place, field) => {
+      const line = new StockCountItem({ ...item(7), warehouseName, locationName });
+      expect([countLinePlace(line), countedFieldName(line)]).toEqual([place, field]);
+    },
+  );
 
   it('saves only a new number, and 0 on an uncounted line', () => {
     expect([

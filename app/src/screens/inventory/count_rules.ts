@@ -1,4 +1,5 @@
 import type { DateTime } from '../../models/date_time';
+import { placeName } from '../../models/inventory_stock';
 import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
 import { errorText } from '../../utils/error_text';
 import {
@@ -75,6 +76,19 @@ export function countedInputProblem(text: string): string | undefined {
 /** A line is saved only when the number is new for it. */
 export function countedChanged(item: StockCountItem, quantity: number): boolean {
   return item.countedQuantity === undefined || item.countedQuantity !== quantity;
+}
+
+/** Where a line's stock is, "Almacén › Ubicación": one resource at two places has two lines. */
+export function countLinePlace(item: StockCountItem): string {
+  return placeName(item.warehouseName, item.locationName);
+}
+
+/** The accessible name of a line's counted field names the place too, so two lines never sound alike. */
+export function countedFieldName(item: StockCountItem): string {
+  const place = countLinePlace(item);
+  return place === ''
+    ? `Stock contado de ${item.resourceName}`
+    : `Stock contado de ${item.resourceName} en ${place}`;
 }
 
 export function countedInputText(item: StockCountItem): string {

@@ -81,7 +81,7 @@ async function timedTap(tap: () => Promise<void>, selector: string): Promise<num
 
 /** The work of one keystroke in a counted quantity: from the key to the field redrawn and laid out. */
 async function timedKeystroke(key: string): Promise<number> {
-  const field = page.getByRole('textbox', { name: 'Stock contado de Material de conteo 1', exact: true });
+  const field = page.getByRole('textbox', { name: /^Stock contado de Material de conteo 1 en / });
   await field.focus();
   await page.evaluate(() => {
     const w = window as unknown as { keyAt?: number; typedIn?: number };

@@ -9,8 +9,7 @@ import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ResourceStock } from '../../models/inventory';
-import { aggregatedStock, stockItemLabel, syntheticStock } from '../../models/inventory_stock';
-import type { Resource } from '../../models/resource';
+import { aggregatedStock, stockItemLabel } from '../../models/inventory_stock';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores } from '../../providers/stores_context';
@@ -24,6 +23,7 @@ import { CountsScreen } from './counts_screen';
 import { InventoryPage } from './inventory_page';
 import { inventoryNumber } from './inventory_rules';
 import { askGuestData, askReceiverKind, confirmEmployee, pickItem } from './process_dialogs';
+import { type InboundChoice, inboundChoices } from './process_rules';
 import { ResourceInboundScreen } from './resource_inbound_screen';
 import { ResourceOutboundScreen } from './resource_outbound_screen';
 import { useInventoryStart } from './use_inventory_start';
@@ -130,22 +130,25 @@ export function ProcessScreen() {
   }, [stores]);
 
   const startEntrada = async () => {
+    // Products hold stock too; a user who may not read them still receives resources.
+    const products = stores.productProvider.activeProducts().catch((e: unknown) => {
+      trace('ProcessScreen.activeProducts', e);
+      return [];
+    });
     if (stores.resourceProvider.resources.length === 0 && refreshing.current === undefined)
       await refreshCatalogue();
+    const offered = inboundChoices(stores.resourceProvider.resources, await products);
     if (!isShown()) return;
-    const resources = stores.resourceProvider.resources
-      .filter((r) => r.isActive)
-      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()));
-    const chosen = await pickItem<Resource>({
+    const chosen = await pickItem<InboundChoice>({
       title: 'Entrada — elegir recurso del catálogo',
       hint: 'Buscar en el catálogo...',
-      items: resources,
-      label: (r) => r.name,
-      subtitle: (r) => [r.code, r.unit, r.category].filter((t, i) => i > 0 || t !== '').join(' • '),
-      key: (r) => r.id,
+      items: offered,
+      label: (c) => c.label,
+      subtitle: (c) => c.subtitle,
+      key: (c) => c.key,
     });
     if (chosen !== undefined && isShown())
-      void navigator.push(<ResourceInboundScreen stock={syntheticStock(chosen)} />);
+      void navigator.push(<ResourceInboundScreen stock={chosen.stock} />);
   };
 
   const startSalida = async () => {

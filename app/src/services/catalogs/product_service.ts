@@ -27,11 +27,16 @@ export class ProductService {
     return this.client.send(method, path, { ...options, headers: { 'Content-Type': 'application/json' } });
   }
 
-  async getProducts(page: number, search: string, isActive: boolean | undefined): Promise<ProductPage> {
+  async getProducts(
+    page: number,
+    search: string,
+    isActive: boolean | undefined,
+    perPage = productPageSize,
+  ): Promise<ProductPage> {
     const response = await this.send('GET', '/products/with-pagination', {
       query: [
         ['page', String(page)],
-        ['per_page', String(productPageSize)],
+        ['per_page', String(perPage)],
         ['search', search === '' ? undefined : search],
         ['is_active', isActive === undefined ? undefined : String(isActive)],
       ],
