@@ -10,6 +10,8 @@ import { adminToken, createQuote, openQuote, quoteOf } from './quote_helpers';
 
 const stale = 'Otro usuario modificó este registro. Recarga para ver sus cambios.';
 
+const notes = (device: Page) => device.getByRole('textbox', { name: 'Notas adicionales' });
+
 async function secondDevice(browser: Browser, email: string): Promise<Page> {
   const page = await browser.newPage();
   await signInWith(page, email, freshPassword);
@@ -132,6 +134,7 @@ test('two people edit one task', async ({ page, browser, request }) => {
   await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
 
   await name(other).fill('Cimbra de muro');
+  await notes(other).fill('Revisar el acero');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(
     other
@@ -143,13 +146,51 @@ test('two people edit one task', async ({ page, browser, request }) => {
   await expect(other.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
   await expectNoSeriousA11yViolations(other);
   await other.getByRole('button', { name: 'Recargar' }).click();
+  // The name both changed comes in; the notes only this user changed stay as typed.
   await expect(name(other)).toHaveValue('Cimbra de losa');
+  await expect(notes(other)).toHaveValue('Revisar el acero');
   await name(other).fill('Cimbra de muro');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(founder.token) });
-  expect(((await saved.json()) as { name: string }).name).toBe('Cimbra de muro');
+  expect(await saved.json()).toMatchObject({ name: 'Cimbra de muro', notes: 'Revisar el acero' });
   await other.close();
+});
+
+test("a task's form saved after a colleague ticked its checklist keeps the tick", async ({
+  page,
+  request,
+}) => {
+  const founder = await signUpAccount(request, 'Fundadora Checklist');
+  await foundOrganization(request, founder, 'Checklist');
+  const created = await createProjectWithTask(request, founder.token, 'Obra con checklist');
+  const headers = bearer(founder.token);
+  const item = await request.post(`/api/tasks/${created.taskId}/checklist`, {
+    headers,
+    data: { title: 'Cimbra' },
+  });
+  expect(item.ok()).toBe(true);
+  const itemId = ((await item.json()) as { id: string }).id;
+
+  await signInWith(page, founder.email, freshPassword);
+  await openProject(page, created.projectName);
+  await editTask(page, created.taskName);
+  await expect(notes(page)).toBeEditable();
+  // A colleague ticks the item meanwhile, which moves the task's version.
+  const tick = await request.put(`/api/tasks/${created.taskId}/checklist/${itemId}`, {
+    headers,
+    data: { status: 'completed' },
+  });
+  expect(tick.ok()).toBe(true);
+
+  await notes(page).fill('Descimbrar a los siete días');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(page, 'Tarea actualizada exitosamente')).toBeVisible();
+  const saved = await request.get(`/api/tasks/${created.taskId}`, { headers });
+  expect(((await saved.json()) as { notes: string }).notes).toBe('Descimbrar a los siete días');
+  const items = await request.get(`/api/tasks/${created.taskId}/checklist`, { headers });
+  const list = (await items.json()) as { data?: { status: string }[] } | { status: string }[];
+  expect((Array.isArray(list) ? list : (list.data ?? [])).map((i) => i.status)).toEqual(['completed']);
 });
 
 test('two people edit one quote', async ({ page, browser, request }) => {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { moveTaskVersion } from '../tasks/task_version.js';
 
 /**
  * Moves a leaving member's work to another member of the organization: the tasks he is assigned to
@@ -56,6 +57,19 @@ export async function handOverWork(
     .where('organization_id', '=', orgId)
     .where(sql<string>`lower(data->'custom_fields'->>'manager_user_id')`, '=', fromUserId.toLowerCase())
     .executeTakeFirst();
+  // A task whose item changes hands changes too: its version moves, before the items, as a task's save takes them.
+  const itemTasks = await trx
+    .selectFrom('checklist_items')
+    .select('task_id')
+    .distinct()
+    .where('organization_id', '=', orgId)
+    .where('task_id', 'is not', null)
+    .where('assignee_user_id', '=', fromUserId)
+    .execute();
+  await moveTaskVersion(
+    trx,
+    itemTasks.flatMap((i) => (i.task_id ? [i.task_id] : [])),
+  );
   const items = await trx
     .updateTable('checklist_items')
     .set({ assignee_user_id: toUserId, updated_at: new Date() })

@@ -6,6 +6,7 @@ import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
+import { moveTaskVersion } from './task_version.js';
 
 export type ChecklistRow = Selectable<ChecklistItemTable>;
 
@@ -128,14 +129,19 @@ export async function updateChecklistItem(
     .executeTakeFirstOrThrow();
 }
 
-/** Applies the input to the item as locked in the saving transaction: changes sent at once keep each other's. */
+/**
+ * Applies the input to the item as locked in the saving transaction: changes sent at once keep each
+ * other's. An item of a task moves the task's version.
+ */
 export async function changeChecklistItem(
   db: Db,
-  id: string,
+  item: Pick<ChecklistRow, 'id' | 'task_id'>,
   input: ChecklistItemInput,
   userId: string,
 ): Promise<ChecklistRow> {
+  const { id } = item;
   return db.transaction().execute(async (trx) => {
+    if (item.task_id) await moveTaskVersion(trx, [item.task_id]);
     const row = await trx
       .selectFrom('checklist_items')
       .selectAll()

@@ -20,6 +20,7 @@ import { checklistItemAnswer, checklistItemRow, findItem, reachItem } from './ch
 import { assertPastQuoteStage } from './quote_gate.js';
 import { findReachableTask, mayEditTask, requireTaskEdit, type TaskRow } from './task_access.js';
 import { tasksJson } from './task_json.js';
+import { moveTaskVersion } from './task_version.js';
 import { updateTask } from './task_writes.js';
 
 /** Checks of a task: its editors, holders of the activity keys, and the item's own assignee. */
@@ -63,6 +64,7 @@ async function createTaskItem(
   await assertPastQuoteStage(db, task.project_id, 'agregar actividades');
   await checkAssignee(db, auth, task, input);
   return db.transaction().execute(async (trx) => {
+    await moveTaskVersion(trx, [task.id]);
     const order = input.order ?? (await nextChecklistPosition(trx, task.id));
     return insertChecklistItem(
       trx,
@@ -86,14 +88,14 @@ async function changeTaskItem(
     await assertPastQuoteStage(db, task.project_id, 'modificar checks');
   }
   await checkAssignee(db, auth, task, input, row);
-  return changeChecklistItem(db, row.id, input, auth.userId);
+  return changeChecklistItem(db, row, input, auth.userId);
 }
 
 async function changePersonalItem(db: Db, auth: RequestAuth, row: ChecklistRow, body: JsonObject) {
   const input = checklistItemInput(body);
   if (input.title === '') throw httpError(400, 'La actividad necesita un título');
   // Personal items stay with their owner.
-  return changeChecklistItem(db, row.id, { ...input, assigneeId: undefined }, auth.userId);
+  return changeChecklistItem(db, row, { ...input, assigneeId: undefined }, auth.userId);
 }
 
 /** The two states a task shown as an activity may be set to here. */
@@ -179,6 +181,9 @@ export async function changeItem(
 export async function deleteItem(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const { row, task } = await findItem(db, auth, orgId, id);
   if (task) requireChecklistWrite(auth, task, row);
-  const gone = await db.deleteFrom('checklist_items').where('id', '=', row.id).executeTakeFirst();
-  if (gone.numDeletedRows === 0n) throw itemNotFound();
+  await db.transaction().execute(async (trx) => {
+    if (task) await moveTaskVersion(trx, [task.id]);
+    const gone = await trx.deleteFrom('checklist_items').where('id', '=', row.id).executeTakeFirst();
+    if (gone.numDeletedRows === 0n) throw itemNotFound();
+  });
 }

@@ -146,8 +146,10 @@ export async function setFirstPredecessor(db: Db, task: TaskRow, dep: Dependency
   await replaceDependencies(db, task, [dep, ...others]);
 }
 
-export async function clearDependencies(db: Db, taskId: string): Promise<void> {
-  await db.deleteFrom('task_dependencies').where('task_id', '=', taskId).execute();
+/** Removes every link of the task; gives how many there were. */
+export async function clearDependencies(db: Db, taskId: string): Promise<number> {
+  const gone = await db.deleteFrom('task_dependencies').where('task_id', '=', taskId).executeTakeFirst();
+  return Number(gone.numDeletedRows);
 }
 
 /**

@@ -38,6 +38,7 @@ import {
   setFirstPredecessor,
 } from './task_dependencies.js';
 import { tasksJson } from './task_json.js';
+import { moveTaskVersion } from './task_version.js';
 
 const predecessorKeys = ['predecessor_id', 'predecessorId', 'predecessor_task_id', 'predecessorTaskId'];
 
@@ -380,6 +381,17 @@ export async function changeTask(
 export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const task = await findReachableTask(db, auth, orgId, id);
   await db.transaction().execute(async (trx) => {
+    // Its successors lose a link and its sub-tasks their parent: their versions move with them.
+    const followers = await trx
+      .selectFrom('task_dependencies')
+      .select('task_id as id')
+      .where('predecessor_task_id', '=', task.id)
+      .union(trx.selectFrom('tasks').select('id').where('parent_task_id', '=', task.id))
+      .execute();
+    await moveTaskVersion(
+      trx,
+      followers.map((f) => f.id),
+    );
     await trx.deleteFrom('tasks').where('id', '=', task.id).execute();
     await auditRecordChange(trx, taskLine(auth, task), auditedTask(task), null);
   });
@@ -388,5 +400,10 @@ export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: s
 export async function clearPredecessors(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const task = await findReachableTask(db, auth, orgId, id);
   requireTaskEdit(auth, task);
-  await clearDependencies(db, task.id);
+  await db.transaction().execute(async (trx) => {
+    // The row first, as the task's own save takes it before its links. Only a link removed moves
+    // the version: the app also sends this after its own save that cleared them.
+    await trx.selectFrom('tasks').select('id').where('id', '=', task.id).forNoKeyUpdate().execute();
+    if ((await clearDependencies(trx, task.id)) > 0) await moveTaskVersion(trx, [task.id]);
+  });
 }

@@ -4,6 +4,7 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import { collaboratorFor } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
+import type { User } from '../../models/user';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { ProjectProvider } from '../../providers/projects/project_provider';
@@ -601,5 +602,118 @@ describe('a save names the version the form read', () => {
     form.setField('name', 'Zapata aislada');
     expect(await form.save()).toEqual({ ok: true });
     expect((await adminCall(backend, 'GET', `/tasks/${task.id}`)).body.name).toBe('Zapata aislada');
+  });
+});
+
+describe("a save over a colleague's checklist tick", () => {
+  /** A task with three items; a form opened on it; then a colleague ticks one and his app moves the progress. */
+  async function tickedUnderForm(name: string) {
+    const { tasks, project, deps, auth } = await device();
+    const task = await added(tasks, project.id, `${name} ${stamp()}`, day(10, 5), day(10, 9));
+    const owner = new EditTaskController(task, deps);
+    owner.mount();
+    owner.setChecklist(
+      withNewItem(withNewItem(withNewItem([], 'Cimbra') ?? [], 'Acero') ?? [], 'Colado') ?? [],
+    );
+    expect(await owner.save()).toEqual({ ok: true });
+    const me = auth.currentUser?.id ?? '';
+    // The task has a team already: its people are read anew by every read.
+    const team = [me, backend.seed.users.collaborator.id];
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { assignee_user_id: me, assignee_user_ids: team });
+    await tasks.loadTasksForProject(project.id);
+    const [first] = (await adminCall(backend, 'GET', `/tasks/${task.id}/checklist`)).list as { id: string }[];
+    const form = new EditTaskController(tasks.getTaskById(task.id) ?? task, deps);
+    form.mount();
+    await form.start();
+    const tick = await adminCall(backend, 'PUT', `/tasks/${task.id}/checklist/${first.id}`, {
+      status: 'completed',
+    });
+    expect(tick.status).toBeLessThan(300);
+    expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { progress: 1 / 3 })).status).toBe(200);
+    const newcomer = form.assignableUsers.find((u) => !team.includes(u.id));
+    if (newcomer === undefined) throw new Error('no other assignable person');
+    return { task, form, me, newcomer };
+  }
+
+  async function keptTick(taskId: string) {
+    const items = (await adminCall(backend, 'GET', `/tasks/${taskId}/checklist`)).list as {
+      status: string;
+    }[];
+    expect(items.filter((i) => i.status === 'completed')).toHaveLength(1);
+    expect(Number((await serverTask(taskId)).progress)).toBeCloseTo(1 / 3, 3);
+  }
+
+  type Edit = (form: EditTaskController, people: { me: string; newcomer: User; taskId: string }) => void;
+  const changes: [string, Edit, (saved: Record<string, unknown>) => void][] = [
+    [
+      'people',
+      (form, { me, newcomer, taskId }) =>
+        expect(form.addAssignment(collaboratorFor(newcomer, me, taskId))).toBeUndefined(),
+      (saved) => expect(saved.assignee_user_ids as string[]).toHaveLength(3),
+    ],
+    [
+      'dates',
+      (form) => form.pickEnd(day(10, 14)),
+      (saved) => expect(String(saved.planned_end_date).slice(0, 10)).toBe('2026-10-14'),
+    ],
+    [
+      'notes',
+      (form) => form.setField('notes', 'Descimbrar a los siete días'),
+      (saved) => expect(saved.notes).toBe('Descimbrar a los siete días'),
+    ],
+  ];
+
+  it.each(changes)(
+    'goes again over it when the form changed the %s, keeping both',
+    async (_name, edit, check) => {
+      const { task, form, me, newcomer } = await tickedUnderForm('Losa');
+      edit(form, { me, newcomer, taskId: task.id });
+      expect(await form.save()).toEqual({ ok: true });
+      check(await serverTask(task.id));
+      await keptTick(task.id);
+    },
+  );
+
+  it('is refused, not sent over the tick, when the form edited the checklist too', async () => {
+    const { task, form } = await tickedUnderForm('Muro');
+    form.setField('notes', 'Con aditivo');
+    form.setChecklist(withNewItem(form.checklist, 'Curado') ?? []);
+    expect(await form.save()).toMatchObject({ ok: false, stale: true });
+    await keptTick(task.id);
+
+    expect(await form.reload()).toBe(true);
+    expect(form.notes).toBe('Con aditivo');
+    expect(form.checklist.map((i) => [i.title, i.isCompleted])).toEqual([
+      ['Cimbra', true],
+      ['Acero', false],
+      ['Colado', false],
+    ]);
+    expect(await form.save()).toEqual({ ok: true });
+    expect((await serverTask(task.id)).notes).toBe('Con aditivo');
+    await keptTick(task.id);
+  });
+
+  it('"Recargar" after a clash of one field keeps what was typed in the fields the other left', async () => {
+    const { task, form, me, newcomer: other } = await tickedUnderForm('Trabe');
+    expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { name: 'Trabe de liga' })).status).toBe(
+      200,
+    );
+    form.setField('name', 'Trabe principal');
+    form.setField('notes', 'Revisar estribos');
+    form.addAssignment(collaboratorFor(other, me, task.id));
+    expect(await form.save()).toMatchObject({ ok: false, stale: true });
+
+    expect(await form.reload()).toBe(true);
+    expect(form.stale).toBe(false);
+    expect(form.name).toBe('Trabe de liga');
+    expect(form.notes).toBe('Revisar estribos');
+    expect(form.assignments.map((a) => a.userId)).toContain(other.id);
+    expect(form.checklist.filter((i) => i.isCompleted)).toHaveLength(1);
+
+    expect(await form.save()).toEqual({ ok: true });
+    const saved = await serverTask(task.id);
+    expect([saved.name, saved.notes]).toEqual(['Trabe de liga', 'Revisar estribos']);
+    expect(saved.assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
+    await keptTick(task.id);
   });
 });

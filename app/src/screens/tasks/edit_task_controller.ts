@@ -13,7 +13,7 @@ import { BackendError } from '../../services/backend/error_detail';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
-import { changesOverlap } from '../../services/tasks/changed_task_fields';
+import { changesOverlap, checklistStateOf, resourceLinesOf } from '../../services/tasks/changed_task_fields';
 import { errorText } from '../../utils/error_text';
 import { shiftCountBetween, workDayHours } from '../../utils/work_days';
 import { type AssignablePeople, defaultResponsible, loadTaskEditUsers } from './assignable_users';
@@ -29,6 +29,7 @@ import {
   taskNameError,
   workDaysError,
 } from './task_form_rules';
+import { fieldsKeptOnReload, type ReloadedField } from './task_reload_rules';
 
 export type EditTaskDeps = TaskFormDeps<EditTaskKept> & {
   /** The people and tasks kept on the device: the people offered offline, the tasks a failure report counts. */
@@ -67,6 +68,27 @@ export function sameTaskFields(read: Task, edited: Task): boolean {
   const fields = (task: Task) => JSON.stringify({ ...task.toMap(), updatedAt: null });
   return fields(read) === fields(edited);
 }
+
+/** What the form keeps for each part a reload weighs. */
+const keptKeysOf: Record<ReloadedField, readonly (keyof EditTaskKept)[]> = {
+  name: ['name'],
+  description: ['description'],
+  notes: ['notes'],
+  dates: ['startDate', 'endDate'],
+  status: ['status'],
+  priority: ['priority'],
+  progress: ['progress'],
+  dependencies: ['dependencies'],
+  people: ['assignments', 'responsibleId', 'responsibleName'],
+  checklist: ['checklist', 'checklistChanged'],
+  resources: ['resourceAssignments', 'resourcesChanged', 'sections'],
+};
+
+/** A checklist in the order its items are shown. */
+const sortedItems = (items: readonly ChecklistItem[]) => [...items].sort((a, b) => a.order - b.order);
+
+const pickKept = (values: EditTaskKept, keys: readonly (keyof EditTaskKept)[]): Partial<EditTaskKept> =>
+  Object.fromEntries(keys.map((key) => [key, values[key]]));
 
 export const quoteStageNote =
   'Este proyecto sigue en cotizacion. Debe estar aceptado como minimo para avanzar tareas o marcar checks.';
@@ -185,7 +207,10 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       if (this.reopened) return;
       const items = await this.deps.tasks.taskService.fetchChecklistForTask(this.task.id);
       if (items === undefined || items.length === 0 || !this.isShown) return;
-      this.checklist = [...items].sort((a, b) => a.order - b.order);
+      this.checklist = sortedItems(items);
+      // The checklist read: a reload tells by it whether another user changed the list since.
+      if (!this.checklistChanged)
+        this.read = this.read.copyWith({ checklist: this.checklist, updatedAt: this.read.updatedAt });
       this.changed();
     } catch {
       debugLog("EditTaskController.loadChecklist: the task's own checklist kept");
@@ -457,6 +482,17 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
 
   /** The task as the form has it, moved after its held predecessors. */
   changedTask(): Task {
+    const changed = this.typedTask();
+    try {
+      return rescheduledAfterPredecessors(changed, this.deps.tasks.filterTasksByProject(changed.projectId));
+    } catch (error) {
+      trace('EditTaskController.changedTask', error);
+      return changed;
+    }
+  }
+
+  /** The task read with what the form holds in its fields. */
+  private typedTask(): Task {
     // A responsible person removed in the form is removed: the empty id goes, not the one read.
     const assigneeId = (this.responsibleId ?? '').trim();
     let assigneeName = assigneeId === '' ? '' : (this.responsibleName ?? '').trim();
@@ -464,7 +500,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       assigneeName = this.assignableUsers.find((u) => u.id === assigneeId)?.displayName ?? '';
     }
     const shifts = this.isGroupTask ? 0 : shiftCountBetween(this.startDate, this.endDate);
-    const changed = this.read.copyWith({
+    return this.read.copyWith({
       name: this.name,
       description: this.description,
       notes: this.notes,
@@ -483,12 +519,6 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       assignedToName: assigneeName,
       updatedAt: DateTime.now(),
     });
-    try {
-      return rescheduledAfterPredecessors(changed, this.deps.tasks.filterTasksByProject(changed.projectId));
-    } catch (error) {
-      trace('EditTaskController.changedTask', error);
-      return changed;
-    }
   }
 
   /**
@@ -570,24 +600,42 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       throw error;
     }
     const theirs = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
-    const listsOverlap =
-      this.resourcesChanged &&
-      theirs !== undefined &&
-      JSON.stringify(theirs.resourceAssignments.map((r) => r.toMap())) !==
-        JSON.stringify(read.resourceAssignments.map((r) => r.toMap()));
-    if (theirs?.backendUpdatedAt === undefined || listsOverlap || changesOverlap(read, mine, theirs))
-      throw error;
+    if (theirs?.backendUpdatedAt === undefined) throw error;
+    const differs = (of: (task: Task) => unknown, other: Task) =>
+      JSON.stringify(of(other)) !== JSON.stringify(of(read));
+    const resourcesOverlap = this.resourcesChanged && differs(resourceLinesOf, theirs);
+    // The form's checklist goes whole: over another user's tick it would undo it.
+    const items = this.checklistChanged
+      ? await this.deps.tasks.taskService.fetchChecklistForTask(this.task.id)
+      : undefined;
+    const checklistOverlap =
+      this.checklistChanged &&
+      (items === undefined || differs(checklistStateOf, theirs.copyWith({ checklist: sortedItems(items) })));
+    if (resourcesOverlap || checklistOverlap || changesOverlap(read, mine, theirs)) throw error;
     await sendAs(read.copyWith({ backendUpdatedAt: theirs.backendUpdatedAt, updatedAt: read.updatedAt }));
   }
 
   /**
    * After a save refused as stale: the task as the backend holds it now, in the fields, and its
-   * version for the next save. What was typed goes only when the user asks for this.
+   * version for the next save. What this user typed stays in the fields the other user left as
+   * they were; in those both changed, the other's value comes in.
    */
   async reload(): Promise<boolean> {
     const fresh = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
     if (fresh === undefined || !this.isShown) return false;
-    const read = fresh.copyWith({ projectId: this.task.projectId, updatedAt: fresh.updatedAt });
+    const typed = this.typedTask();
+    const typedValues = this.keptValues();
+    const wasRead = this.read.copyWith({ notes: this.readNotes });
+    const edited = { checklist: this.checklistChanged, resources: this.resourcesChanged };
+    const items = await this.deps.tasks.taskService
+      .fetchChecklistForTask(this.task.id)
+      .catch(() => undefined);
+    if (!this.isShown) return false;
+    const read = fresh.copyWith({
+      projectId: this.task.projectId,
+      checklist: sortedItems(items ?? fresh.checklist),
+      updatedAt: fresh.updatedAt,
+    });
     this.deps.tasks.updateTaskLocally(read);
     this.read = read;
     this.readNotes = read.notes;
@@ -606,12 +654,12 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.assignments = cleanAssignments(read.assignments);
     this.responsibleId = read.assignedToId;
     this.responsibleName = read.assignedToName;
-    const items = await this.deps.tasks.taskService
-      .fetchChecklistForTask(this.task.id)
-      .catch(() => undefined);
-    this.checklist = [...(items ?? read.checklist)].sort((a, b) => a.order - b.order);
+    this.checklist = [...read.checklist];
     this.checklistChanged = false;
     this.resourcesChanged = false;
+    for (const field of fieldsKeptOnReload(wasRead, typed, read, edited))
+      Object.assign(this, pickKept(typedValues, keptKeysOf[field]));
+    this.syncShiftsFromDates();
     this.stale = false;
     this.changed();
     return true;

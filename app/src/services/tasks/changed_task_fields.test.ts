@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Task } from '../../models/task';
-import { changedTaskFields } from './changed_task_fields';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { changedTaskFields, changesOverlap } from './changed_task_fields';
 
 const read = new Task({
   name: 'Colado',
@@ -43,5 +44,61 @@ describe('changedTaskFields', () => {
     ],
   ])('%s', (_case, edited, built, expected) => {
     expect(changedTaskFields(built, read, edited)).toEqual(expected);
+  });
+});
+
+describe('changesOverlap', () => {
+  const me = '0b0e7f5c-1111-4222-8333-444455556666';
+  const ana = '1c1e7f5c-1111-4222-8333-444455556666';
+  const luis = '2d2e7f5c-1111-4222-8333-444455556666';
+  const pedro = '3e3e7f5c-1111-4222-8333-444455556666';
+  // Every read makes each entry anew: another id and instant for the same person.
+  const entry = (userId: string, actualShifts?: number) =>
+    new TaskAssignment({
+      taskId: read.id,
+      userId,
+      userName: userId,
+      userEmail: '',
+      userRole: UserRole.operator,
+      assignmentType: AssignmentType.collaborator,
+      assignedBy: '',
+      actualShifts,
+    });
+  const team = (...people: TaskAssignment[]) => read.copyWith({ assignments: people });
+  const withTeam = team(entry(me), entry(ana));
+
+  test.each<[string, Task, Task, boolean]>([
+    [
+      'a person added over a tick read anew (same people, new entries)',
+      team(entry(me), entry(ana), entry(luis)),
+      team(entry(me), entry(ana)).copyWith({ progress: 33 }),
+      false,
+    ],
+    [
+      'a person added while the other only renamed',
+      team(entry(me), entry(ana), entry(luis)),
+      team(entry(me), entry(ana)).copyWith({ name: 'Colado sur' }),
+      false,
+    ],
+    [
+      'two different people added',
+      team(entry(me), entry(ana), entry(luis)),
+      team(entry(me), entry(ana), entry(pedro)),
+      true,
+    ],
+    [
+      'work days changed on both sides to different counts',
+      team(entry(me), entry(ana, 2)),
+      team(entry(me), entry(ana, 3)),
+      true,
+    ],
+    [
+      'the same field changed to the same value',
+      withTeam.copyWith({ notes: 'Igual' }),
+      withTeam.copyWith({ notes: 'Igual' }),
+      false,
+    ],
+  ])('%s', (_case, mine, theirs, overlap) => {
+    expect(changesOverlap(withTeam, mine, theirs)).toBe(overlap);
   });
 });

@@ -1,6 +1,26 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 
+/**
+ * A task's people as they travel: the responsible, and each person with his work days. An entry's
+ * own id and instant are made anew by every read, so they tell nothing of a change.
+ */
+export const peopleOf = (task: Task) => [
+  task.assignedToId ?? '',
+  task.assignments.map((a) => [a.userId, a.actualShifts ?? null]),
+];
+
+/** A task's resource lines without their ids: a line the backend keeps without one gets a new id at each read. */
+export const resourceLinesOf = (task: Task) =>
+  task.resourceAssignments.map((line) => {
+    const { id: _id, ...fields } = line.toMap();
+    return fields;
+  });
+
+/** A task's checklist as the user sees it: each item's id, texts, tick, place and assignee. */
+export const checklistStateOf = (task: Task) =>
+  task.checklist.map((i) => [i.id, i.title, i.description, i.isCompleted, i.order, i.assignedToId ?? null]);
+
 // The body keys each field of a task travels in; the checklist's follow.
 const fieldKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   [(t) => t.name, ['name']],
@@ -16,10 +36,7 @@ const fieldKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   [(t) => t.durationMinutes, ['duration_minutes']],
   [(t) => t.actualShifts, ['actual_shifts']],
   [(t) => t.sequenceNo, ['sequence_no']],
-  [
-    (t) => [t.assignedToId ?? '', t.assignments.map((a) => a.toMap())],
-    ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts'],
-  ],
+  [peopleOf, ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts']],
 ];
 
 const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
