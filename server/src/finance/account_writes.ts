@@ -13,6 +13,7 @@ import {
   findAccount,
 } from './account_reads.js';
 import { mergedColumn, mergeRecordData } from './record_data.js';
+import { accountTaskIds, recomputeTaskCosts } from './task_costs.js';
 
 function accountName(text: string): string {
   const name = text.trim();
@@ -98,6 +99,8 @@ export async function updateAccount(
       .where('id', '=', current.id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    if (Boolean(row.is_excluded) !== Boolean(current.is_excluded))
+      await recomputeTaskCosts(trx, orgId, await accountTaskIds(trx, orgId, current.id));
     await auditRowChange(trx, auth, orgId, 'ACCOUNT', current, row);
     return accountJson(row);
   });
@@ -105,6 +108,8 @@ export async function updateAccount(
 
 export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Its expenses stay, without an account: those of a personal one count for the company again.
+    const tasks = await accountTaskIds(trx, orgId, id);
     const gone = await trx
       .deleteFrom('finance_accounts')
       .where('organization_id', '=', orgId)
@@ -112,6 +117,7 @@ export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id
       .returningAll()
       .executeTakeFirst();
     if (!gone) throw accountNotFound();
+    if (gone.is_excluded) await recomputeTaskCosts(trx, orgId, tasks);
     await auditRowChange(trx, auth, orgId, 'ACCOUNT', gone, null);
   });
 }
