@@ -49,6 +49,20 @@ async function checkParent(
   if (cycle.rows.length > 0) throw httpError(400, 'Una subcuenta no puede ser la cuenta padre');
 }
 
+/**
+ * Holds the account against expenses being booked on it until this change commits (their link takes
+ * a key share of it), so that the tasks read after it are all those whose cost follows its mark.
+ */
+async function lockAccount(trx: Db, orgId: string, id: string): Promise<void> {
+  await trx
+    .selectFrom('finance_accounts')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .forUpdate()
+    .execute();
+}
+
 export async function createAccount(
   db: Db,
   auth: RequestAuth,
@@ -82,6 +96,7 @@ export async function updateAccount(
   body: AccountBody,
 ): Promise<AccountAnswer> {
   return db.transaction().execute(async (trx) => {
+    if (body.is_excluded !== undefined) await lockAccount(trx, orgId, id);
     const current = await findAccount(trx, orgId, id);
     const parentId = mergedColumn(body.parent_id, current.parent_id);
     await checkParent(trx, orgId, current.id, parentId);
@@ -109,6 +124,7 @@ export async function updateAccount(
 export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     // Its expenses stay, without an account: those of a personal one count for the company again.
+    await lockAccount(trx, orgId, id);
     const tasks = await accountTaskIds(trx, orgId, id);
     const gone = await trx
       .deleteFrom('finance_accounts')
