@@ -62,3 +62,55 @@ test('the collections summary of the reports menu', async ({ page, request }) =>
   await report.getByRole('button', { name: 'Atrás' }).click();
   await expect(page.getByRole('heading', { name: 'Reportes y Estadísticas', exact: true })).toBeVisible();
 });
+
+test('a project card counts what the client paid and owes with VAT, and no personal expense as spent', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const headers = bearer(admin.token);
+  const name = `Cobro con IVA ${Date.now()}`;
+  const created = await request.post('/api/projects', {
+    headers,
+    data: { name, budget: 40600, client_name: 'Cliente IVA' },
+  });
+  expect(created.status()).toBe(201);
+  const projectId = ((await created.json()) as { id: string }).id;
+  const day = new Date().toISOString().slice(0, 10);
+  for (const income of [
+    { amount_subtotal: 10000, tax_rate: 0.16, is_received: true },
+    { amount_subtotal: 5000, tax_rate: 0, is_received: true },
+    { amount_subtotal: 5000, tax_rate: 0.16 },
+  ]) {
+    const res = await request.post('/api/incomes/', {
+      headers,
+      data: { description: 'Cobro', date: day, project_id: projectId, ...income },
+    });
+    expect(res.status(), await res.text()).toBe(201);
+  }
+  const task = await request.post('/api/tasks', { headers, data: { name: 'Obra', project_id: projectId } });
+  const taskId = ((await task.json()) as { id: string }).id;
+  const account = await request.post('/api/accounts/', {
+    headers,
+    data: { name: `Personal ${Date.now()}`, is_excluded: true },
+  });
+  const personal = ((await account.json()) as { id: string }).id;
+  for (const expense of [{ amount: 700, account_id: personal }, { amount: 300 }]) {
+    const res = await request.post('/api/expenses/', {
+      headers,
+      data: { description: 'Material', date: day, task_id: taskId, tax_included: false, ...expense },
+    });
+    expect(res.status(), await res.text()).toBe(201);
+  }
+
+  await signInAs(page, 'finance');
+  await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+  await page.getByRole('tab', { name: 'Cobranza' }).click();
+  await page.getByRole('textbox', { name: 'Buscar' }).fill(name);
+  const card = page.locator('.MuiCard-root').filter({ hasText: name });
+  await expect(card.getByText('Pendiente por cobrar: $24,000.00')).toBeVisible();
+  await expect(card.getByText('$16,600.00')).toBeVisible();
+  await expect(card.getByText('$300.00')).toBeVisible();
+  await expect(card.getByText('IVA incluido', { exact: true })).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page);
+});

@@ -127,6 +127,8 @@ for (const [device, use] of [
       await expect(report.getByText('General')).toBeVisible();
       await expect(report.getByText(/^Periodo: \d{2}\/\d{2}\/\d{4} al \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
       await expect(report.getByText(/^Presupuesto: suma de los presupuestos/)).toBeVisible();
+      // The budget and what the client owes are weighed with VAT, and their tiles say so.
+      await expect(report.getByText('IVA incluido', { exact: true })).toHaveCount(2);
       const personal = report.getByRole('switch', { name: 'Incluir gastos personales' });
       await expect(personal).not.toBeChecked();
       await expect(
@@ -241,6 +243,7 @@ test("the sales report is asked for the caller's days: the screen sends the devi
   const report = page.getByRole('region', { name: 'Reporte de Ventas' }).last();
   await expect(report.getByText('Cotizaciones', { exact: true })).toBeVisible();
   await expect(report.getByText(String(answer.quotes_count), { exact: true }).first()).toBeVisible();
+  await expect(report.getByText('Montos antes de IVA.')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 });
 

@@ -174,3 +174,10 @@ export class MoneyAccount {
     });
   }
 }
+
+/** The ids of the personal accounts (marked "excluded"): their expenses count only where asked for. */
+export function personalAccountIds(
+  accounts: readonly Pick<Account, 'id' | 'isExcluded'>[],
+): ReadonlySet<string> {
+  return new Set(accounts.filter((a) => a.isExcluded).map((a) => a.id));
+}

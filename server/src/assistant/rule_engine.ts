@@ -137,8 +137,8 @@ const topics: Topic[] = [
 
 /**
  * What is still to collect from the client a question names ("¿Cuánto me falta por cobrar a
- * Constructora Sol?"): the budgets of its open projects less what was collected on them, as the
- * collections report counts it.
+ * Constructora Sol?"): the budgets of its open projects less what was collected on them, both with
+ * VAT, as the collections report counts it.
  */
 async function pendingCollection(db: Db, orgId: string, question: string): Promise<string> {
   const named = /cobrar\s+(?:a|al|de|del)\s+(?:la\s+|el\s+|cliente\s+)*["«“']?([^"»”'?¿!.]+)/i.exec(question);
@@ -148,7 +148,7 @@ async function pendingCollection(db: Db, orgId: string, question: string): Promi
       (t, r) => t + (typeof r.pending_amount === 'number' ? r.pending_amount : 0),
       0,
     );
-    return `Falta por cobrar ${money(pending)} antes de IVA en los proyectos abiertos con presupuesto.`;
+    return `Falta por cobrar ${money(pending)}, IVA incluido, en los proyectos abiertos con presupuesto.`;
   }
   const name = named[1].trim();
   const key = name.toLowerCase();
@@ -163,7 +163,7 @@ async function pendingCollection(db: Db, orgId: string, question: string): Promi
   const collected = sum((r) => r.income_total);
   const missing = mine.filter((r) => r.project_cost_missing === true).length;
   return (
-    `A ${client} le falta por cobrar ${money(Math.max(0, budget - collected))} antes de IVA: ` +
+    `A ${client} le falta por cobrar ${money(Math.max(0, budget - collected))}, IVA incluido: ` +
     `presupuesto ${money(budget)} de ${mine.length} proyecto(s) y cobrado ${money(collected)}.` +
     (missing > 0 ? ` ${missing} proyecto(s) no tienen presupuesto y no cuentan.` : '')
   );

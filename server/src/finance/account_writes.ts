@@ -13,6 +13,7 @@ import {
   findAccount,
 } from './account_reads.js';
 import { mergedColumn, mergeRecordData } from './record_data.js';
+import { accountTaskIds, recomputeTaskCosts } from './task_costs.js';
 
 function accountName(text: string): string {
   const name = text.trim();
@@ -48,6 +49,20 @@ async function checkParent(
   if (cycle.rows.length > 0) throw httpError(400, 'Una subcuenta no puede ser la cuenta padre');
 }
 
+/**
+ * Holds the account against expenses being booked on it until this change commits (their link takes
+ * a key share of it), so that the tasks read after it are all those whose cost follows its mark.
+ */
+async function lockAccount(trx: Db, orgId: string, id: string): Promise<void> {
+  await trx
+    .selectFrom('finance_accounts')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('id', '=', id)
+    .forUpdate()
+    .execute();
+}
+
 export async function createAccount(
   db: Db,
   auth: RequestAuth,
@@ -81,6 +96,7 @@ export async function updateAccount(
   body: AccountBody,
 ): Promise<AccountAnswer> {
   return db.transaction().execute(async (trx) => {
+    if (body.is_excluded !== undefined) await lockAccount(trx, orgId, id);
     const current = await findAccount(trx, orgId, id);
     const parentId = mergedColumn(body.parent_id, current.parent_id);
     await checkParent(trx, orgId, current.id, parentId);
@@ -98,6 +114,8 @@ export async function updateAccount(
       .where('id', '=', current.id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    if (Boolean(row.is_excluded) !== Boolean(current.is_excluded))
+      await recomputeTaskCosts(trx, orgId, await accountTaskIds(trx, orgId, current.id));
     await auditRowChange(trx, auth, orgId, 'ACCOUNT', current, row);
     return accountJson(row);
   });
@@ -105,6 +123,9 @@ export async function updateAccount(
 
 export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // Its expenses stay, without an account: those of a personal one count for the company again.
+    await lockAccount(trx, orgId, id);
+    const tasks = await accountTaskIds(trx, orgId, id);
     const gone = await trx
       .deleteFrom('finance_accounts')
       .where('organization_id', '=', orgId)
@@ -112,6 +133,7 @@ export async function deleteAccount(db: Db, auth: RequestAuth, orgId: string, id
       .returningAll()
       .executeTakeFirst();
     if (!gone) throw accountNotFound();
+    if (gone.is_excluded) await recomputeTaskCosts(trx, orgId, tasks);
     await auditRowChange(trx, auth, orgId, 'ACCOUNT', gone, null);
   });
 }

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { incomeVat } from '../reports/movement_sums.js';
+import { cents } from '../reports/report_money.js';
 import { receivedIncome } from './income_received.js';
 
 function amountOf(value: unknown): number {
@@ -12,8 +14,9 @@ function textOf(value: unknown): string {
 }
 
 /**
- * Per project: its approved cost (the budget; missing while it is not above 0), what was collected
- * (the subtotals of the incomes received) and what its tasks cost.
+ * Per project: its approved cost (the budget, VAT included as the accepted quote's total is; missing
+ * while it is not above 0), what was collected (the incomes received, with their VAT), what the
+ * client still owes (the one less the other: a pending income is not paid) and what its tasks cost.
  */
 export async function collectionsByProject(
   db: Db,
@@ -25,7 +28,7 @@ export async function collectionsByProject(
     .select([
       'p.id',
       'p.data',
-      sql<string>`coalesce((select sum(i.amount) from incomes i
+      sql<string>`coalesce((select sum(i.amount + ${incomeVat}) from incomes i
         where i.organization_id = p.organization_id and i.project_id = p.id
           and ${receivedIncome('i')}), 0)`.as('income'),
       sql<string>`coalesce((select sum(coalesce(t.actual_cost, 0)) from tasks t
@@ -52,7 +55,7 @@ export async function collectionsByProject(
       pending_is_reliable: !missing,
       project_cost_editable: costEditable,
       income_total: income,
-      pending_amount: missing ? null : budget - income,
+      pending_amount: missing ? null : cents(budget - income),
       tasks_cost_total: Number(r.tasks_cost),
     };
   });

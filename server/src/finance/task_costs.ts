@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
 /**
- * Sets each task's actual cost to the sum of its expenses before VAT (the reports' basis). Run in the transaction of the expense change, so the cost never
- * lags behind the expenses.
+ * Sets each task's actual cost to the sum of its company expenses before VAT (the reports' basis):
+ * an expense of a personal account (marked "excluded") is no cost of the company's work. Run in
+ * the transaction of the expense or account change, so the cost never lags behind them.
  */
 export async function recomputeTaskCosts(
   db: Db,
@@ -25,6 +26,21 @@ export async function recomputeTaskCosts(
   await sql`
     update tasks t set actual_cost = coalesce((
       select sum(e.subtotal)
-      from expenses e where e.organization_id = t.organization_id and e.task_id = t.id), 0)::float8::numeric
+      from expenses e left join finance_accounts a on a.id = e.account_id
+      where e.organization_id = t.organization_id and e.task_id = t.id
+        and not coalesce(a.is_excluded, false)), 0)::float8::numeric
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
+}
+
+/** The tasks whose expenses are on the account: their cost follows its personal mark. */
+export async function accountTaskIds(db: Db, orgId: string, accountId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('expenses')
+    .select('task_id')
+    .distinct()
+    .where('organization_id', '=', orgId)
+    .where('account_id', '=', accountId)
+    .where('task_id', 'is not', null)
+    .execute();
+  return rows.map((r) => r.task_id as string);
 }

@@ -155,7 +155,10 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
       variance: cents(total - planned),
     };
   });
-  const projectSpent = totalExpenses - indirect;
+  // A budget is a quote's total with VAT: what was spent on it and what the client paid of it are
+  // weighed with their VAT too.
+  const projectSpent = spentBy.reduce((t, r) => t + (r.project_id ? amount(r.with_vat) : 0), 0);
+  const paid = earnedOn.reduce((t, r) => t + amount(r.received_with_vat), 0);
 
   const header: JsonObject = {
     ...(ask.projectName !== undefined && { project_name: ask.projectName }),
@@ -169,6 +172,7 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
     ...(ask.scope === undefined && { total_indirect_expenses: indirect }),
     ...(budget > 0 && { spent_pct: percentOf(projectSpent, budget) }),
     budget_remaining: cents(budget - projectSpent),
+    pending_to_collect: cents(budget - paid),
     total_deductible_expenses: deductible,
     total_non_deductible_expenses: cents(totalExpenses - deductible),
     total_creditable_tax: cents(spentOn.reduce((t, r) => t + amount(r.tax), 0)),

@@ -39,6 +39,8 @@ export interface ProjectSums {
   client_name: string | null;
   budget: string | null;
   total: string;
+  /** Expenses only: their sum with VAT, the basis a budget (a quote's total with VAT) is spent on. */
+  with_vat?: string;
   n: string;
 }
 
@@ -47,12 +49,12 @@ const projectFacts = sql`coalesce(p.data->>'name', '') as name, nullif(p.data->>
 
 /**
  * The expenses of the filter per project, with each project's name, client and budget: their sum
- * before VAT and count.
+ * before VAT, with VAT and count.
  */
 export async function expensesByProject(db: Db, f: MovementFilter): Promise<ProjectSums[]> {
   const { rows } = await sql<ProjectSums>`
     select s.*, ${projectFacts} from (
-      select e.project_id, sum(e.subtotal) as total, count(*) as n
+      select e.project_id, sum(e.subtotal) as total, sum(e.subtotal + e.vat_amount) as with_vat, count(*) as n
       from expenses e where ${expenseWhere(f)} group by e.project_id
     ) s left join projects p on p.id = s.project_id`.execute(db);
   return rows;
@@ -76,8 +78,9 @@ export interface DaySums {
   n: string;
   /** The VAT of the day: charged on the incomes, paid on the expenses. */
   vat: string;
-  /** Incomes only: the part collected. */
+  /** Incomes only: the part collected, before VAT and with it (what the client paid). */
   received?: string;
+  received_with_vat?: string;
   /** Expenses only: the deductible part (before VAT) and its creditable VAT. */
   deductible?: string;
   tax?: string;
@@ -97,9 +100,11 @@ export async function expensesByDay(db: Db, f: MovementFilter): Promise<DaySums[
 /** The incomes (subtotals) of the filter per day, with the part collected. */
 export async function incomesByDay(db: Db, f: MovementFilter): Promise<DaySums[]> {
   const { rows } = await sql<DaySums>`
-    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n, s.vat, s.received from (
+    select to_char(s.date, 'YYYY-MM-DD') as day, null as account_id, s.total, s.n, s.vat, s.received,
+      s.received_with_vat from (
       select i.date, sum(i.amount) as total, count(*) as n, sum(${incomeVat}) as vat,
-        coalesce(sum(i.amount) filter (where ${receivedIncome('i')}), 0) as received
+        coalesce(sum(i.amount) filter (where ${receivedIncome('i')}), 0) as received,
+        coalesce(sum(i.amount + ${incomeVat}) filter (where ${receivedIncome('i')}), 0) as received_with_vat
       from incomes i where ${incomeWhere(f)} group by i.date
     ) s`.execute(db);
   return rows;

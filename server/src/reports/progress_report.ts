@@ -105,27 +105,30 @@ export async function feedEvents(db: Db, orgId: string, ask: ProgressAsk, limit:
   }));
 }
 
-/** Budget of the scope's projects against the company expenses and the incomes of the days, before VAT. */
+/**
+ * Budget of the scope's projects against the company expenses and the incomes of the days, before
+ * VAT; what is left of the budget (a quote's total with VAT) weighs the expenses with their VAT.
+ */
 async function financials(db: Db, orgId: string, ask: ProgressAsk): Promise<JsonObject> {
-  const { rows } = await sql<{ spent: string | null; earned: string | null }>`
-    select
-      (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
-        where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
-          and ${inScope(sql.ref('e.project_id'), ask.scope)}) as spent,
+  const { rows } = await sql<{ spent: string | null; spent_with_vat: string | null; earned: string | null }>`
+    select s.spent, s.spent_with_vat,
       (select sum(i.amount) from incomes i where i.organization_id = ${orgId}
-        and ${withinDays(sql`i.date`, ask.days)} and ${inScope(sql.ref('i.project_id'), ask.scope)}) as earned`.execute(
-    db,
-  );
+        and ${withinDays(sql`i.date`, ask.days)} and ${inScope(sql.ref('i.project_id'), ask.scope)}) as earned
+    from (select sum(e.subtotal) as spent, sum(e.subtotal + e.vat_amount) as spent_with_vat
+      from expenses e left join finance_accounts a on a.id = e.account_id
+      where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
+        and ${inScope(sql.ref('e.project_id'), ask.scope)}) s`.execute(db);
   const budget = await budgetTotal(db, orgId, ask.scope);
   const [spent, earned] = [amount(rows[0]?.spent), amount(rows[0]?.earned)];
+  const spentOnBudget = amount(rows[0]?.spent_with_vat);
   return {
     budget,
     total_budget: budget,
     total_expenses: spent,
     total_income: earned,
     net: cents(earned - spent),
-    ...(budget > 0 && { spent_pct: percentOf(spent, budget) }),
-    budget_remaining: cents(budget - spent),
+    ...(budget > 0 && { spent_pct: percentOf(spentOnBudget, budget) }),
+    budget_remaining: cents(budget - spentOnBudget),
   };
 }
 

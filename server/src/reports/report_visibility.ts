@@ -74,6 +74,7 @@ const mixedKeys: readonly [string, readonly (keyof ReportMoneyView)[]][] = [
   ['margin_pct', ['spent', 'earned']],
   ['spent_pct', ['spent', 'quoted']],
   ['budget_remaining', ['spent', 'quoted']],
+  ['pending_to_collect', ['earned', 'quoted']],
   ['budget_utilization_pct', ['spent', 'quoted']],
 ];
 

@@ -363,27 +363,31 @@ describe('with the rule engine', () => {
     );
   });
 
-  test("answers what a client still owes against its projects' budgets", async () => {
+  test("answers what a client still owes against its projects' budgets, both with VAT", async () => {
     const made = await call(admin, 'POST', '/projects', {
       name: 'Casa Pérez',
-      budget: 50000,
+      budget: 34800,
       client_name: 'Familia Pérez Lugo',
       status: 'in_progress',
     });
-    await call(admin, 'POST', '/incomes/', {
-      description: 'Anticipo',
-      amount_subtotal: 20000,
-      date: '2024-05-02',
-      project_id: made.json().id,
-      is_received: true,
-    });
+    const income = (body: object) =>
+      call(admin, 'POST', '/incomes/', {
+        description: 'Anticipo',
+        date: '2024-05-02',
+        project_id: made.json().id,
+        tax_rate: 0.16,
+        ...body,
+      });
+    await income({ amount_subtotal: 15000, is_received: true });
+    // Invoiced, not yet paid: it is still owed.
+    await income({ amount_subtotal: 5000 });
     const reply = await askAt(
       await newConversation(),
       '¿Cuánto me falta por cobrar a Familia Pérez Lugo?',
       -6,
     );
     expect(reply.content).toBe(
-      'A Familia Pérez Lugo le falta por cobrar $30,000.00 antes de IVA: presupuesto $50,000.00 de 1 proyecto(s) y cobrado $20,000.00.',
+      'A Familia Pérez Lugo le falta por cobrar $17,400.00, IVA incluido: presupuesto $34,800.00 de 1 proyecto(s) y cobrado $17,400.00.',
     );
   });
 

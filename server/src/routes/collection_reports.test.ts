@@ -56,6 +56,40 @@ describe('collections report', () => {
     });
   });
 
+  it('counts what the client paid with its VAT against the budget, and no personal expense as spent', async () => {
+    const project = await w.call(w.admin, 'POST', '/projects', { name: 'Cobro con IVA', budget: 40600 });
+    const id = project.json().id as string;
+    const income = (body: object) =>
+      w.call(w.sofia, 'POST', '/incomes/', {
+        description: 'Cobro',
+        date: '2024-06-03',
+        project_id: id,
+        ...body,
+      });
+    await income({ amount_subtotal: 10000, tax_rate: 0.16, is_received: true });
+    await income({ amount_subtotal: 5000, tax_rate: 0, is_received: true });
+    await income({ amount_subtotal: 5000, tax_rate: 0.16 });
+    const task = (await w.call(w.admin, 'POST', '/tasks', { name: 'Obra', project_id: id })).json().id;
+    const personal = await w.call(w.sofia, 'POST', '/accounts/', { name: 'Personal', is_excluded: true });
+    const expense = (body: object) =>
+      w.call(w.sofia, 'POST', '/expenses/', {
+        description: 'Material',
+        date: '2024-06-04',
+        task_id: task,
+        tax_included: false,
+        ...body,
+      });
+    await expense({ amount: 700, account_id: personal.json().id });
+    await expense({ amount: 300 });
+    const rows = (await w.call(w.sofia, 'GET', '/reports/collections/projects')).json();
+    expect(rowOf(rows, id)).toMatchObject({
+      project_cost: 40600,
+      income_total: 16600,
+      pending_amount: 24000,
+      tasks_cost_total: 300,
+    });
+  });
+
   it('lets a holder of "quotes:write" set the budget and nothing else', async () => {
     const budget = await w.call(w.sofia, 'PUT', `/projects/${w.quote}`, { budget: 2500 });
     expect(budget.statusCode, budget.body).toBe(200);

@@ -39,10 +39,12 @@ describe('economic report', () => {
     // Before VAT: 1,160 with 16 % is 1,000; 1,500 with 16 % on top stays 1,500; 1,080 with 8 % is
     // 1,000; 500 at 0 % stays 500. Deductible: 1,000 + 0 + 500 (half) + 500; creditable VAT: 160 of
     // the first and half of the 80 of the third; the non-deductible one's 240 is not creditable.
+    // The budgets are spent with VAT: 1,160 + 1,740 on A and 1,080 on B; the client paid 4,640.
     expect(r.header).toMatchObject({
       budget: 15000,
-      spent_pct: 23.33,
-      budget_remaining: 11500,
+      spent_pct: 26.53,
+      budget_remaining: 11020,
+      pending_to_collect: 10360,
       total_deductible_expenses: 2000,
       total_non_deductible_expenses: 2000,
       total_creditable_tax: 200,
@@ -97,7 +99,12 @@ describe('economic report', () => {
     for (const r of [byClient, chosen]) {
       expect(r).toMatchObject({ total_income: 4000, total_expenses: 2500, net: 1500 });
       expect(r.total_indirect_expenses).toBeUndefined();
-      expect(r.header).toMatchObject({ budget: 10000, spent_pct: 25, budget_remaining: 7500 });
+      expect(r.header).toMatchObject({
+        budget: 10000,
+        spent_pct: 29,
+        budget_remaining: 7100,
+        pending_to_collect: 5360,
+      });
       expect(r.by_task).toEqual([
         expect.objectContaining({
           task_name: 'A1',

@@ -150,6 +150,29 @@ describe('expenses', () => {
     expect(await cost()).toBeCloseTo(50, 10);
   });
 
+  it('leaves a personal account’s expenses out of the task’s actual cost, following its mark and its deletion', async () => {
+    const task = await w.call(w.admin, 'POST', '/tasks', { name: 'Costo personal', project_id: w.building });
+    const id = task.json().id as string;
+    const cost = async () => (await w.call(w.admin, 'GET', `/tasks/${id}`)).json().actual_cost;
+    const account = await w.call(w.sofia, 'POST', '/accounts/', {
+      code: 'PERS-1',
+      name: 'Tarjeta personal',
+      is_excluded: true,
+    });
+    expect(account.statusCode, account.body).toBe(201);
+    const personal = account.json().id as string;
+    await create({ task_id: id, amount: 700, tax_included: false, account_id: personal });
+    await create({ task_id: id, amount: 300, tax_included: false });
+    expect(await cost()).toBeCloseTo(300, 10);
+    await w.call(w.sofia, 'PUT', `/accounts/${personal}`, { is_excluded: false });
+    expect(await cost()).toBeCloseTo(1000, 10);
+    await w.call(w.sofia, 'PUT', `/accounts/${personal}`, { is_excluded: true });
+    expect(await cost()).toBeCloseTo(300, 10);
+    // Without their account the expenses are the company's.
+    expect((await w.call(w.sofia, 'DELETE', `/accounts/${personal}`)).statusCode).toBe(204);
+    expect(await cost()).toBeCloseTo(1000, 10);
+  });
+
   it('deletes once, then answers 404', async () => {
     const created = await create();
     expect((await w.call(w.sofia, 'DELETE', `/expenses/${created.id}`)).statusCode).toBe(204);

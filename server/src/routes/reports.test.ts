@@ -149,7 +149,14 @@ describe('progress reports', () => {
         progress_pct_simple: 50,
         progress_pct_weighted_by_estimated_cost: 87.5,
       },
-      financials: { budget: 10000, total_expenses: 2500, total_income: 4000, spent_pct: 25 },
+      // The budget is spent with VAT: 1,160 and 1,500 with 240 on top.
+      financials: {
+        budget: 10000,
+        total_expenses: 2500,
+        total_income: 4000,
+        spent_pct: 29,
+        budget_remaining: 7100,
+      },
     });
     expect(
       r.by_task.map((t: Row) => [t.task_name, t.progress_pct, t.days_planned, t.schedule_status]),

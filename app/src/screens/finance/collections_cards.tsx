@@ -27,7 +27,7 @@ import {
 } from '../../services/finance/collection_rows';
 import { Formatters } from '../../utils/formatters';
 import type { CollectionsController } from './collections_controller';
-import { type CollectionStatus, rowStatus, shownPending } from './collections_rules';
+import { type CollectionStatus, rowStatus, shownPending, vatIncludedNote } from './collections_rules';
 
 const statusColors: Record<CollectionStatus, 'warning' | 'success' | 'error' | 'default'> = {
   missing: 'warning',
@@ -44,13 +44,18 @@ function statusText(status: CollectionStatus, pending: number): string {
   return `Pendiente por cobrar: ${money(pending)}`;
 }
 
-function Figure(props: { label: string; value: string; color?: string }) {
+function Figure(props: { label: string; value: string; color?: string; note?: string }) {
   return (
     <Box sx={{ minWidth: 120 }}>
       <Typography variant="caption" color="textSecondary">
         {props.label}
       </Typography>
       <Typography sx={{ fontWeight: 700, color: props.color }}>{props.value}</Typography>
+      {props.note !== undefined && (
+        <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
+          {props.note}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -116,12 +121,13 @@ export function ProjectCollectionCard({ row, controller }: CardProps) {
           <Chip size="small" color={statusColors[status]} label={statusText(status, amount)} />
         </Stack>
         <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 2 }}>
-          <Figure label="Aprobado" value={money(approvedAmount(row))} />
+          <Figure label="Aprobado" value={money(approvedAmount(row))} note={vatIncludedNote} />
           <Figure
             label={status === 'overcollected' ? 'Sobrecobro' : 'Pendiente por cobrar'}
             value={missing ? '-' : money(amount)}
+            note={vatIncludedNote}
           />
-          <Figure label="Efectivamente cobrado" value={money(collectedAmount(row))} />
+          <Figure label="Efectivamente cobrado" value={money(collectedAmount(row))} note={vatIncludedNote} />
           <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} />
         </Stack>
         <BudgetCaptureField row={row} controller={controller} compact={false} />
@@ -141,12 +147,17 @@ export function ClientCollectionCard({ row, controller }: CardProps) {
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{String(row.client_name ?? 'Cliente sin nombre')}</Typography>
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 2 }}>
-            <Figure label="Aprobado" value={money(approvedAmount(row))} />
+            <Figure label="Aprobado" value={money(approvedAmount(row))} note={vatIncludedNote} />
             <Figure
               label="Pendiente por cobrar"
               value={missing ? '-' : money(shownPending(missing, pending))}
+              note={vatIncludedNote}
             />
-            <Figure label="Efectivamente cobrado" value={money(collectedAmount(row))} />
+            <Figure
+              label="Efectivamente cobrado"
+              value={money(collectedAmount(row))}
+              note={vatIncludedNote}
+            />
             <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} />
           </Stack>
         </Box>

@@ -9,6 +9,12 @@ export interface CollectionsSwitches {
   hideMissingCost: boolean;
 }
 
+/**
+ * Under the approved, pending and collected figures: the approved cost is the accepted quote's total
+ * with VAT, so what the client paid and still owes are counted with VAT too.
+ */
+export const vatIncludedNote = 'IVA incluido';
+
 export type CollectionStatus = 'missing' | 'overcollected' | 'pending' | 'settled';
 
 /** The row's chip: its colour follows from it. */

@@ -1,3 +1,4 @@
+import { personalAccountIds } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import type { Expense } from '../../models/expense';
 import type { AccountProvider } from '../../providers/finance/account_provider';
@@ -65,7 +66,7 @@ export class ExpensesController extends ScreenController<
     const expenses = this.deps.expenses.expenses;
     const accounts = this.deps.accounts.accounts;
     if (this.built?.from[0] === expenses && this.built.from[1] === accounts) return this.built.rows;
-    const personal = new Set(accounts.filter((a) => a.isExcluded).map((a) => a.id));
+    const personal = personalAccountIds(accounts);
     const sources = {
       taskProjectId: (id: string) => this.deps.tasks.getTaskById(id)?.projectId,
       projectName: projectNamer((id) => this.deps.projects.getProjectById(id), this.deps.projects.projects),

@@ -28,6 +28,7 @@ import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
+import { vatIncludedNote } from '../finance/collections_rules';
 import { clientProjects, rowName } from './collections_summary_rules';
 
 type Read = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; rows: JsonMap[] };
@@ -48,17 +49,24 @@ function useRead(load: () => Promise<JsonMap[]>): Read {
 }
 
 function FigureLines(props: { figures: SummaryFigures }) {
-  const lines: [string, number][] = [
-    ['Aprobado', props.figures.approved],
-    ['Pendiente por cobrar', props.figures.pending],
-    ['Efectivamente cobrado', props.figures.collected],
+  const lines: [string, number, string?][] = [
+    ['Aprobado', props.figures.approved, vatIncludedNote],
+    ['Pendiente por cobrar', props.figures.pending, vatIncludedNote],
+    ['Efectivamente cobrado', props.figures.collected, vatIncludedNote],
     ['Gastado (tareas)', props.figures.tasksCost],
   ];
   return (
     <Stack spacing={0.5}>
-      {lines.map(([label, amount]) => (
+      {lines.map(([label, amount, note]) => (
         <Stack key={label} direction="row" sx={{ justifyContent: 'space-between' }}>
-          <Typography>{label}</Typography>
+          <Box>
+            <Typography>{label}</Typography>
+            {note !== undefined && (
+              <Typography variant="caption" color="textSecondary">
+                {note}
+              </Typography>
+            )}
+          </Box>
           <Typography sx={{ fontWeight: 700 }}>{Formatters.formatSpanishCurrency(amount)}</Typography>
         </Stack>
       ))}

@@ -37,25 +37,29 @@ describe('economic summary', () => {
 
   it('keeps six tiles with a budget and indirect costs', () => {
     const report = {
-      header: { budget: 5000, spent_pct: 10, budget_remaining: 1 },
+      header: { budget: 5000, spent_pct: 10, budget_remaining: 1, pending_to_collect: 4000 },
       total_income: 1000,
       total_expenses: 500,
       total_indirect_expenses: 50,
     };
-    expect(summaryTiles(economicSummary(report)).map((t) => t.key)).toEqual([
-      'budget',
-      'total_income',
-      'pending_to_collect',
-      'total_expenses',
-      'total_indirect_expenses',
-      'net',
+    // The budget and what the client owes are weighed with VAT, and say so.
+    expect(summaryTiles(economicSummary(report)).map((t) => [t.key, t.basis])).toEqual([
+      ['budget', 'IVA incluido'],
+      ['total_income', ''],
+      ['pending_to_collect', 'IVA incluido'],
+      ['total_expenses', ''],
+      ['total_indirect_expenses', ''],
+      ['net', ''],
     ]);
   });
 
-  it('counts what is still to collect against what was collected, when the report says it', () => {
-    const header = { budget: 15000, total_collected: 4000 };
-    expect(economicSummary({ header, total_income: 6000 }).pending_to_collect).toBe(11000);
-    expect(economicSummary({ header: { budget: 15000 }, total_income: 6000 }).pending_to_collect).toBe(9000);
+  it('shows what the client owes as the report says it, never the budget less the incomes before VAT', () => {
+    const owed = (header: Record<string, unknown>) =>
+      economicSummary({ header, total_income: 15000 }).pending_to_collect;
+    expect(owed({ budget: 40600, total_collected: 15000, pending_to_collect: 24000 })).toBe(24000);
+    expect(owed({ budget: 40600, financials: { pending_to_collect: '24,000.00' } })).toBe(24000);
+    expect(owed({ budget: 40600, pending_to_collect: 0 })).toBe(0);
+    expect(owed({ budget: 40600, total_collected: 15000 })).toBeUndefined();
   });
 
   it('names the days it covers, and nothing when it does not say', () => {

@@ -28,8 +28,12 @@ export interface SummaryTile {
   readonly value: number;
   /** The share of the income, empty when there is none to show. */
   readonly share: string;
+  /** "IVA incluido" under the figures weighed with VAT (a budget is a quote's total with VAT); else empty. */
+  readonly basis: string;
   readonly tone: 'negative' | 'positive' | 'muted';
 }
+
+const withVat = new Set(['budget', 'pending_to_collect', 'budget_remaining']);
 
 /** At most six tiles in the fixed order, with each cost's share of the income. */
 export function summaryTiles(summary: Record<string, number>): SummaryTile[] {
@@ -45,7 +49,7 @@ export function summaryTiles(summary: Record<string, number>): SummaryTile[] {
         share = `${Math.round((value / income) * 100)}% del ingreso`;
       }
       const tone = key === 'net' ? (value < 0 ? 'negative' : 'positive') : 'muted';
-      return { key, value, share, tone };
+      return { key, value, share, basis: withVat.has(key) ? 'IVA incluido' : '', tone };
     });
 }
 
@@ -65,7 +69,7 @@ export function economicRangeText(report: JsonMap): string {
 /** What the budget and pending tiles sum, as every report sums them. */
 export const budgetRuleText =
   'Presupuesto: suma de los presupuestos de los proyectos del reporte (de toda la empresa, los no archivados). ' +
-  'Por cobrar: presupuesto menos lo cobrado (ingresos recibidos, antes de IVA).';
+  'Por cobrar: presupuesto menos lo cobrado (ingresos recibidos), ambos con IVA incluido; un ingreso pendiente no está cobrado.';
 
 /** The subtitle of the include-personal switch. */
 export function includePersonalSubtitle(on: boolean): string {

@@ -110,9 +110,16 @@ export function EconomicSections(props: EconomicReportPageProps) {
             label={prettifyKey(tile.key)}
             value={formatReportValue(tile.key, tile.value)}
             extra={
-              tile.share !== '' && (
-                <Typography sx={{ fontSize: 12, color: toneColor[tile.tone] }}>{tile.share}</Typography>
-              )
+              <>
+                {tile.share !== '' && (
+                  <Typography sx={{ fontSize: 12, color: toneColor[tile.tone] }}>{tile.share}</Typography>
+                )}
+                {tile.basis !== '' && (
+                  <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
+                    {tile.basis}
+                  </Typography>
+                )}
+              </>
             }
           />
         ))}

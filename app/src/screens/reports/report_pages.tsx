@@ -1,5 +1,7 @@
+import { Typography } from '@mui/material';
 import type { JsonMap } from '../../models/read_rules';
 import { mapRows } from '../../services/reports/economic_report_figures';
+import { salesBasisNote } from '../../services/reports/sales_basis';
 import { periodsCarryAmounts, projectsCarryProfit } from '../../widgets/report_charts/report_chart_series';
 import {
   ExpensePieChart,
@@ -62,6 +64,9 @@ export function SalesReportPage(props: { data: JsonMap }) {
     <ReportPageFrame title="Reporte de Ventas">
       <FilterCard report={data} />
       <Indicators title="Indicadores de Ventas" lines={salesIndicators(data)} />
+      <Typography variant="caption" color="textSecondary">
+        {salesBasisNote}
+      </Typography>
       {periodsCarryAmounts(periods) && (
         <SectionCard title="Evolución por Periodo">
           <IncomeExpenseLineChart periods={periods} />

@@ -98,7 +98,7 @@ describe('budget section', () => {
     expect([links.adendumAllowed, links.shownQuote?.id]).toEqual([false, 'q-pending']);
   });
 
-  it("takes the backend's planned cost, counts task expenses through the tasks, and records by either project id", () => {
+  it("takes the backend's planned cost, counts task expenses through the tasks, records by either project id and no personal expense", () => {
     // The held tasks' lines sum 4,500 (a copy older than the backend's): the project's own figure is shown.
     const project = bareProject({
       id: 'p1',
@@ -118,7 +118,9 @@ describe('budget section', () => {
         { projectId: 'remote-1', taskId: '', amount: 500 },
         { projectId: 'p1', taskId: 'child', amount: 2500 },
         { projectId: 'other', amount: 99 },
+        { projectId: 'p1', accountId: 'personal', amount: 700 },
       ],
+      personalAccounts: new Set(['personal']),
       incomes: [{ projectId: 'remote-1', amount: 4000 }, { projectId: 'p1', amount: 1000 }, { amount: 7 }],
       projectQuotes: [],
     });
@@ -133,6 +135,7 @@ describe('budget section', () => {
       project: bareProject(),
       tasks: [],
       expenses: [],
+      personalAccounts: new Set(),
       incomes: [],
       projectQuotes: [],
     });

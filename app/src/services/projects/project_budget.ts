@@ -84,7 +84,9 @@ function belongsTo(project: Project, projectId: string | undefined): boolean {
 export interface BudgetInputs {
   readonly project: Project;
   readonly tasks: readonly Task[];
-  readonly expenses: readonly { projectId: string; taskId?: string; amount: number }[];
+  readonly expenses: readonly { projectId: string; taskId?: string; accountId?: string; amount: number }[];
+  /** Their expenses are no cost of the project's work, as in its tasks' actual costs. */
+  readonly personalAccounts: ReadonlySet<string>;
   readonly incomes: readonly { projectId?: string; amount: number }[];
   readonly projectQuotes: readonly Quote[];
 }
@@ -139,7 +141,12 @@ export function budgetFigures(input: BudgetInputs): BudgetFigures {
   const { project } = input;
   const plannedCost = project.tasksCostTotal;
   const projectExpenses = input.expenses
-    .filter((e) => belongsTo(project, e.projectId) && (e.taskId ?? '') === '')
+    .filter(
+      (e) =>
+        belongsTo(project, e.projectId) &&
+        (e.taskId ?? '') === '' &&
+        !input.personalAccounts.has(e.accountId ?? ''),
+    )
     .reduce((sum, e) => sum + e.amount, 0);
   const actualCost = projectTotalActualCost(input.tasks) + projectExpenses;
   const incomes = input.incomes

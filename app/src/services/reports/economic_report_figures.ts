@@ -72,16 +72,13 @@ export function economicSummary(report: JsonMap): Record<string, number> {
       reportAmount(fin.budget_remaining),
       reportAmount(header.budget_remaining),
     ]);
-    if (budget !== undefined) {
-      summary.budget = budget;
-      // What is still to collect is the budget less what was collected, where the report says it.
-      const collected = firstNonZero([
-        reportAmount(report.total_collected),
-        reportAmount(header.total_collected),
-      ]);
-      if (collected !== undefined || summary.total_income !== undefined)
-        summary.pending_to_collect = budget - (collected ?? summary.total_income);
-    }
+    if (budget !== undefined) summary.budget = budget;
+    // What the client owes is the backend's figure (the budget less what he paid, both with VAT);
+    // a budget less the incomes before VAT would mix two bases, so a report without it shows none.
+    const owed = [report, fin, header]
+      .map((source) => reportAmount(source.pending_to_collect))
+      .find((v) => v !== undefined);
+    if (owed !== undefined) summary.pending_to_collect = owed;
     if (spent !== undefined) summary.spent_pct = spent;
     if (remaining !== undefined) summary.budget_remaining = remaining;
   }

@@ -73,6 +73,15 @@ describe('composed project progress', () => {
     });
   });
 
+  it("keeps the backend's share and rest of the budget, weighed with VAT", () => {
+    const fin = (
+      compose({
+        financials: { budget: 10000, total_expenses: 2500, spent_pct: 29, budget_remaining: '7,100.00' },
+      }).header as Record<string, Record<string, unknown>>
+    ).financials;
+    expect(fin).toMatchObject({ budget: 10000, total_expenses: 2500, spent_pct: 29, budget_remaining: 7100 });
+  });
+
   it('makes one Gantt item per task and keeps the first 80 events', () => {
     const long = 'x'.repeat(50);
     const report = compose({ activity: Array.from({ length: 100 }, (_, i) => ({ title: `T${i}` })) }, [

@@ -58,7 +58,9 @@ export function composeProjectProgress(args: {
   const expenses = money('total_expenses') ?? 0;
   const income = money('total_income') ?? 0;
   const budget = money('total_budget') ?? money('budget') ?? 0;
-  const spent = budget > 0 ? (expenses / budget) * 100 : undefined;
+  // The backend weighs the budget (a quote's total with VAT) against the expenses with their VAT.
+  const spent = money('spent_pct') ?? (budget > 0 ? (expenses / budget) * 100 : undefined);
+  const remaining = money('budget_remaining') ?? budget - expenses;
   const text = (e: JsonMap, keys: string[]) =>
     readText(keys.map((k) => e[k]).find((v) => v !== undefined && v !== null));
   return {
@@ -92,7 +94,7 @@ export function composeProjectProgress(args: {
         total_income: twoDecimals(income),
         net: twoDecimals(income - expenses),
         ...(spent === undefined ? {} : { spent_pct: twoDecimals(spent) }),
-        budget_remaining: twoDecimals(budget - expenses),
+        budget_remaining: twoDecimals(remaining),
       },
       closed_tasks_financials: {
         closed_tasks_estimated_total: 0,

@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo } from 'react';
+import { personalAccountIds } from '../../../models/account';
 import type { Project } from '../../../models/project';
 import type { Quote, QuoteStatus } from '../../../models/quote';
 import { useWatchedStore } from '../../../providers/stores_context';
@@ -142,6 +143,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
   const taskStore = useWatchedStore((s) => s.taskProvider);
   const expenseStore = useWatchedStore((s) => s.expenseProvider);
   const incomeStore = useWatchedStore((s) => s.incomeProvider);
+  const accountStore = useWatchedStore((s) => s.accountProvider);
   const quoteStore = useWatchedStore((s) => s.quoteProvider);
   const quotesLoading = quoteStore.isLoading;
   const projects = useWatchedStore((s) => s.projectProvider).projects;
@@ -153,6 +155,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
         project,
         tasks: taskStore.filterTasksByProject(project.id),
         expenses: expenseStore.expenses,
+        personalAccounts: personalAccountIds(accountStore.accounts),
         incomes: incomeStore.incomes,
         projectQuotes: controller.projectQuotes,
       }),
@@ -161,6 +164,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
       taskStore.changeVersion,
       expenseStore.changeVersion,
       incomeStore.changeVersion,
+      accountStore.accounts,
       quoteStore.changeVersion,
     ],
   );

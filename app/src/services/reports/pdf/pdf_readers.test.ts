@@ -27,6 +27,7 @@ describe('report readers', () => {
 describe('labelForKey', () => {
   it.each([
     ['spent_pct', '% gastado'],
+    ['pending_to_collect', 'Por cobrar (IVA incluido)'],
     ['task', 'Tarea'],
     ['org_id', 'Organización'],
     ['expenses_count', 'Núm. gastos'],

@@ -43,6 +43,7 @@ const keyLabels: Readonly<Record<string, string>> = {
   budget: 'Presupuesto',
   budget_remaining: 'Presupuesto restante',
   spent_pct: '% gastado',
+  pending_to_collect: 'Por cobrar (IVA incluido)',
   planned_tasks_cost: 'Costo planificado',
   variance_vs_planned_tasks: 'Variación vs plan',
   section: 'Rubro',

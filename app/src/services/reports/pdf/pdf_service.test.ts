@@ -23,7 +23,7 @@ function printing() {
 }
 
 describe('report documents rendered to PDF', () => {
-  it('prints the sales report under its file name, with header, body and footer', async () => {
+  it('prints the sales report under its file name, with header, its basis, body and footer', async () => {
     const { service, jobs } = printing();
     await service.printSalesReport(
       { total_sales: 1500.5, clientes: [{ name: 'ACME 😀', total: 10 }] },
@@ -35,6 +35,7 @@ describe('report documents rendered to PDF', () => {
       'Constructora Sol',
       'RFC: SOL010101AAA',
       'Reporte de Ventas',
+      'Montos antes de IVA.',
       'Total sales:',
       '$1,500.50',
       'ACME ?',

@@ -5,9 +5,11 @@ import {
   type DocumentSpec,
   defaultMargin,
   gap,
+  text,
 } from '@tarvela/documents';
 import type { Organization } from '../../../models/organization';
 import type { JsonMap } from '../../../models/read_rules';
+import { salesBasisNote } from '../sales_basis';
 import { buildGenericJsonToPdf } from './generic_json_document';
 
 export const salesReportTitle = 'Reporte de Ventas';
@@ -22,6 +24,8 @@ export function salesReportDocument(report: JsonMap, organization: Organization 
       [
         buildReportHeader(salesReportTitle, organization, width),
         gap(20),
+        text(salesBasisNote, { fontSize: 10, italics: true }),
+        gap(10),
         buildGenericJsonToPdf(report),
         gap(20),
         buildReportFooter(width),
