@@ -3,6 +3,7 @@ import { parse } from 'csv-parse/sync';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { searchWords } from '../catalogue/sat_catalogue.js';
 import { searchSatCodes } from '../catalogue/sat_code_reads.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
 import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
@@ -52,6 +53,21 @@ describe('the whole SAT product catalogue replaces the keys written by hand', ()
     expect(rows).toHaveLength(52513);
     expect(rows).toEqual(
       published.map((p) => ({ code: p.clave, name: p.descripcion, description: p.descripcion, symbol: '' })),
+    );
+  });
+
+  test('each entry is indexed by the words a query is split into', async () => {
+    const rows = await app.ctx.db
+      .selectFrom('sat_codes')
+      .select(['catalog', 'code', 'name', 'description', 'search_text'])
+      .execute();
+    const split = (r: (typeof rows)[number]) =>
+      searchWords(
+        r.catalog === 'products' ? `${r.code} ${r.description}` : `${r.code} ${r.name} ${r.description}`,
+      ).join(' ');
+    expect(rows.filter((r) => r.search_text !== split(r))).toEqual([]);
+    expect(rows.find((r) => r.code === '10111300')?.search_text).toBe(
+      '10111300 accesorios equipo y tratamientos para los animales domesticos',
     );
   });
 

@@ -17,7 +17,8 @@ const searchWords = (text: string) =>
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
-    .replace(/[^\p{L}\p{N}\n]+/gu, ' ');
+    // Most of the text is ASCII: only the runs of other characters go through the Unicode classes.
+    .replace(/[^a-z0-9\n]+/g, (run) => run.replace(/[^\p{L}\p{N}]+/gu, ' '));
 
 /**
  * The product look-up holds the whole catalogue in place of the few keys written by hand, and
