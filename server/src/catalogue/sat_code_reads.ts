@@ -1,9 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { likePattern } from '../text_search.js';
 import { type SatCode, searchWords } from './sat_catalogue.js';
-
-/** A LIKE pattern's own characters taken literally. */
-const literal = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** The words of an entry's key, name and description, as the catalogue's index holds them. */
 const entryWords = sql`array_to_tsvector(array_remove(string_to_array(search_text, ' '), ''))`;
@@ -22,7 +20,8 @@ export async function searchSatCodes(db: Db, catalog: string, query: string, lim
   const words = searchWords(query);
   const typed = query.trim();
   if (typed === '') return [];
-  const q = literal(words.join(' '));
+  // Letters and digits only: nothing in it for LIKE to read as a wildcard.
+  const q = words.join(' ');
   const rank = sql<number>`case
     when lower(code) like ${`${q}%`} then 0
     when search_text like lower(code) || ${` ${q}%`} then 1
@@ -31,7 +30,7 @@ export async function searchSatCodes(db: Db, catalog: string, query: string, lim
   const matches =
     words.length > 0
       ? sql<boolean>`${entryWords} @@ ${startsOfWords(words)}`
-      : sql<boolean>`name || ' ' || description like ${`%${literal(typed)}%`}`;
+      : sql<boolean>`name || ' ' || description like ${likePattern(typed)}`;
   return db
     .selectFrom('sat_codes')
     .select(['code', 'name', 'description', 'symbol'])
