@@ -70,6 +70,72 @@ test.describe('product and resource catalogues', () => {
     ).toBeVisible();
   });
 
+  test('the SAT look-up finds keys by words of the whole catalogue', async ({ page }) => {
+    await signInAs(page, 'administrator');
+    await openCatalogTab(page, 'Productos');
+    await page.getByRole('button', { name: 'Nuevo Producto' }).click();
+    const field = page.getByLabel('Clave Prod/Serv (SAT)');
+    await field.fill('varillas acero');
+    await expect(page.getByRole('option', { name: /30102405/ })).toBeVisible();
+    await page.getByRole('option', { name: /30102404/ }).click();
+    await expect(field).toHaveValue('30102404 - Varillas de acero');
+    await field.fill('CEMENTO');
+    await expect(page.getByRole('option').first()).toContainText('30111601');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('a product stored with a key the catalogue lacks opens and saves with it unchanged', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await apiSignIn(request, demoEmails.administrator);
+    const stamp = Date.now();
+    // Saved through the form with its description, or by another client with the key alone.
+    const stored = [
+      {
+        name: `Traslado ${stamp}`,
+        description: 'Transporte de pasajeros por carretera',
+        shown: '78111800 - Transporte de pasajeros por carretera',
+      },
+      { name: `Traslado sin descripción ${stamp}`, description: undefined, shown: '78111800' },
+    ];
+    for (const p of stored) {
+      const added = await request.post('/api/products', {
+        headers: bearer(token),
+        data: {
+          name: p.name,
+          price: 100,
+          sat_product_code: '78111800',
+          sat_product_description: p.description,
+        },
+      });
+      expect(added.status(), await added.text()).toBe(201);
+    }
+    await signInAs(page, 'administrator');
+    await openCatalogTab(page, 'Productos');
+    for (const p of stored) {
+      await page.getByLabel('Buscar producto...').fill(p.name);
+      await page
+        .getByRole('list', { name: 'Productos' })
+        .getByRole('button', { name: new RegExp(`^${p.name}`) })
+        .click();
+      await expect(page.getByLabel('Clave Prod/Serv (SAT)')).toHaveValue(p.shown);
+      // Passing through the field leaves the key in it.
+      await page.getByLabel('Clave Prod/Serv (SAT)').click();
+      await page.getByLabel('Precio de Venta *').fill('120');
+      await page.getByLabel('Nombre del Producto *').click();
+      await expect(page.getByText('Clave no encontrada en el catálogo del SAT')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Actualizar Producto' }).click();
+      await expect(messageBar(page, 'Producto actualizado exitosamente')).toBeVisible();
+      const answer = await request.get(`/api/products/with-pagination?search=${encodeURIComponent(p.name)}`, {
+        headers: bearer(token),
+      });
+      const [saved] = (await answer.json()) as Record<string, unknown>[];
+      expect(saved).toMatchObject({ price: 120, sat_product_code: '78111800' });
+      expect(saved.sat_product_description ?? null).toBe(p.description ?? null);
+    }
+  });
+
   test('create and edit a resource with VAT', async ({ page, request }) => {
     const name = `Andamio tubular ${Date.now()}`;
     await signInAs(page, 'administrator');

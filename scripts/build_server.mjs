@@ -34,7 +34,7 @@ export async function buildServerBundle() {
     ],
   });
   // Data files are read beside the module that reads them, which the bundle puts in dist itself.
-  cpSync(join(serverDir, 'src/catalogue/sat'), join(serverDir, 'dist/sat'), { recursive: true });
+  cpSync(join(serverDir, 'src/db/migrations/sat'), join(serverDir, 'dist/sat'), { recursive: true });
   return new URL('dist/', pathToFileURL(serverDir));
 }
 

@@ -36,7 +36,10 @@ export interface SatCodeTable {
   name: string;
   description: string;
   symbol: string;
-  /** Code, name and description folded (lower case, no accents), which the look-up searches. */
+  /**
+   * The words of the code, name and description, folded (lower case, no accents) and one space
+   * apart, which the look-up searches.
+   */
   search_text: string;
 }
 

@@ -27,6 +27,7 @@ import { typedRecordFieldsMigration } from './migrations/0067_typed_record_field
 import { typedFiltersMigration } from './migrations/0068_typed_filters.js';
 import { typedFilterFieldsMigration } from './migrations/0069_typed_filter_fields.js';
 import { writeMarksMigration } from './migrations/0070_write_marks.js';
+import { satProductCatalogueMigration } from './migrations/0071_sat_product_catalogue.js';
 import { dataFieldsToColumnsMigration } from './migrations/0072_data_fields_to_columns.js';
 import { companyTaskCostsMigration } from './migrations/0073_company_task_costs.js';
 import { schemaChangesChannel } from './schema_guard.js';
@@ -67,6 +68,7 @@ export const migrations: Migration[] = [
   { id: '0068_typed_filters', up: typedFiltersMigration },
   { id: '0069_typed_filter_fields', up: typedFilterFieldsMigration },
   { id: '0070_write_marks', up: writeMarksMigration },
+  { id: '0071_sat_product_catalogue', up: satProductCatalogueMigration },
   { id: '0072_data_fields_to_columns', up: dataFieldsToColumnsMigration },
   { id: '0073_company_task_costs', up: companyTaskCostsMigration },
 ];

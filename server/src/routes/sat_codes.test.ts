@@ -22,7 +22,15 @@ const codes = async (path: string) =>
 describe('SAT code look-up', () => {
   it.each([
     ['/sat/codes/products?q=0101', '01010101'],
-    ['/sat/codes/products?q=catalogo', '01010101'],
+    ['/sat/codes/products?q=no existe', '01010101'],
+    // Words of the description, whatever their case and accents.
+    ['/sat/codes/products?q=cemento', '30111601'],
+    ['/sat/codes/products?q=CEMENTO', '30111601'],
+    ['/sat/codes/products?q=varillas de acero', '30102404'],
+    ['/sat/codes/products?q=combustible diesel', '15101505'],
+    ['/sat/codes/products?q=COMBUSTIBLE DIÉSEL', '15101505'],
+    ['/sat/codes/products?q=computadores notebook', '43211503'],
+    ['/sat/codes/products?q=tapa poros', '31211500'],
     ['/sat/codes/units?q=H87', 'H87'],
     ['/sat/codes/units?q=h87', 'H87'],
     ['/sat/codes/units?q=kilogramo', 'KGM'],
@@ -59,6 +67,55 @@ describe('SAT code look-up', () => {
     const percent = (await call(member, 'GET', '/sat/codes/units?q=%25')).json().items;
     expect(percent.length).toBeGreaterThan(0);
     expect(percent.every((i: { name: string }) => i.name.includes('%'))).toBe(true);
+  });
+
+  it('holds every key of the product catalogue with its description, and none of its own', async () => {
+    const first = async (q: string) =>
+      (await call(member, 'GET', `/sat/codes/products?q=${q}`)).json().items[0];
+    expect(
+      await Promise.all(
+        ['27112700', '43211503', '76111500', '31211500', '15101505', '31151606', '10111300', '95141904'].map(
+          first,
+        ),
+      ),
+    ).toMatchObject([
+      { code: '27112700', description: 'Herramientas mecánicas' },
+      { code: '43211503', description: 'Computadores notebook' },
+      {
+        code: '76111500',
+        description: 'Servicios de limpieza y mantenimiento de edificios generales y de oficinas',
+      },
+      { code: '31211500', description: 'Pinturas y tapa poros' },
+      { code: '15101505', description: 'Combustible diesel' },
+      // Quotes and commas of the published text kept as they are.
+      { code: '31151606', description: 'Cadena "jack"' },
+      { code: '10111300', description: 'Accesorios, equipo y tratamientos para los animales domésticos' },
+      // The file's last line.
+      { code: '95141904', description: 'Unidades quirúrgicas' },
+    ]);
+    expect(await codes('/sat/codes/products?q=78111800')).toEqual([]);
+  });
+
+  it('finds a word at the start of any word of the description, every word of the query in each entry', async () => {
+    const varilla = (await call(member, 'GET', '/sat/codes/products?q=varilla')).json().items;
+    expect(varilla.map((i: { description: string }) => i.description)).toContain('Varillas de acero');
+    expect(varilla.every((i: { description: string }) => /(^|[^\p{L}])varilla/iu.test(i.description))).toBe(
+      true,
+    );
+    // Both words, in any order, each the start of a word.
+    expect(await codes('/sat/codes/products?q=acero varill')).toEqual(['30102404', '30102405']);
+    // Within a word is no match: "illa" starts no word of "Varillas".
+    expect(await codes('/sat/codes/products?q=illas de acero')).toEqual([]);
+    // Punctuation of the query separates words, as in the catalogue.
+    expect((await codes('/sat/codes/products?q="cemento"'))[0]).toBe('30111601');
+  });
+
+  it('finds keys by their start, shorter keys first, all of the catalogue', async () => {
+    const keys = await codes('/sat/codes/products?q=3011');
+    expect(keys).toHaveLength(20);
+    expect(keys.every((c: string) => c.startsWith('3011'))).toBe(true);
+    expect(keys[0]).toBe('30111500');
+    expect(await codes('/sat/codes/products?q=30111601')).toEqual(['30111601']);
   });
 
   it('refuses other catalogues, invited clients and anonymous calls', async () => {

@@ -47,11 +47,22 @@ describe('SatCodeLookup', () => {
   it.each([
     ['products', { code: 'C', description: 'D' }, 'C - D'],
     ['units', { code: 'H87', name: 'Pieza', description: 'Número de piezas' }, 'H87 - Pieza'],
-  ] as const)('a choice in %s shows %s', (catalog, entry, shown) => {
-    const field = new SatCodeLookup(catalog, heldSearch().search);
-    expect(field.choose(entry)).toBe(entry.code);
-    expect([field.text, field.open]).toEqual([shown, false]);
-  });
+  ] as const)(
+    'a choice in %s shows %s, and the look-up of that text keeps the list closed',
+    async (catalog, entry, shown) => {
+      const { calls, search } = heldSearch();
+      const field = new SatCodeLookup(catalog, search);
+      expect(field.choose(entry)).toBe(entry.code);
+      expect([field.text, field.open]).toEqual([shown, false]);
+      // The catalogue finds the chosen entry by the words of what the field shows.
+      calls[0].answer([entry]);
+      await tick();
+      expect([field.open, field.loading, field.notFound]).toEqual([false, false, false]);
+      // Its entries are at hand: a tap on the field shows them.
+      field.showList();
+      expect(field.open).toBe(true);
+    },
+  );
 
   it('resolves a held code of two or more characters only by an exact match', async () => {
     const { calls, search } = heldSearch();

@@ -75,7 +75,9 @@ export class SatCodeLookup extends ChangeNotifier {
     if (request !== this.latest) return;
     this.entries = entries;
     this.answeredNothing = answered && entries.length === 0;
-    this.open = entries.length > 0;
+    // The look-up of a chosen entry's "code - label" finds that entry again; the list stays closed
+    // over the choice until the user types or taps the field.
+    this.open = entries.length > 0 && query !== this.heldText;
     this.loading = false;
     this.notifyListeners();
   }
