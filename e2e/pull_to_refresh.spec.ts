@@ -1,7 +1,16 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiSignIn, bearer, bottomBar, demoEmails, expectNoSeriousA11yViolations, signInAs } from './helpers';
-import { inbound, openHubTab, phone, stockPlace } from './inventory_helpers';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
+import {
+  apiSignIn,
+  bearer,
+  bottomBar,
+  demoEmails,
+  expectNoSeriousA11yViolations,
+  signInAs,
+  signInWith,
+} from './helpers';
+import { created, inbound, openHubTab, phone, stockPlace } from './inventory_helpers';
 
 test.use({ viewport: phone, hasTouch: true, isMobile: true });
 
@@ -101,3 +110,59 @@ test('a pull on the clients reloads the device copy and asks the backend for not
   await expectSamePageSignedIn(page);
   await expectNoSeriousA11yViolations(page);
 });
+
+for (const viewport of [phone, { width: 390, height: 844 }]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('a screen opened from a scrolled hub page opens at its top, and a pull there reloads it', async ({
+      page,
+      request,
+    }) => {
+      const owner = await signUpAccount(request, 'Prestamista');
+      await foundOrganization(request, owner, 'Prestamos');
+      const lend = async (name: string) => {
+        const asset = await created(request, owner.token, '/assets', { name, category: 'Herramienta' });
+        await created(request, owner.token, '/assets/loans', {
+          asset_id: asset.id,
+          borrower_user_id: owner.id,
+        });
+      };
+      await lend('Taladro percutor');
+      await signInWith(page, owner.email, freshPassword);
+      await page.getByRole('main').getByRole('button', { name: 'Inventario' }).click();
+      const card = page.getByRole('button', { name: /^PRÉSTAMOS ACTIVOS/ });
+      await card.scrollIntoViewIfNeeded();
+      // The hub page is left scrolled down, as a user reaching a card low on it leaves it.
+      const left = await card.evaluate((el) => {
+        const hub = el.closest('main');
+        hub?.scrollTo({ top: 10_000 });
+        return hub?.scrollTop ?? 0;
+      });
+      expect(left).toBeGreaterThan(0);
+      await card.click();
+
+      const screen = page.getByRole('region', { name: 'Asignaciones activas' });
+      const header = await screen.locator('header').boundingBox();
+      const search = await screen.getByRole('textbox', { name: 'Buscar por activo' }).boundingBox();
+      expect(header).not.toBeNull();
+      expect(search).not.toBeNull();
+      if (header === null || search === null) return;
+      expect(search.y).toBeGreaterThanOrEqual(header.y + header.height);
+      await markPage(page);
+
+      await lend('Esmeriladora angular');
+      const list = screen.getByRole('list', { name: 'Asignaciones activas' });
+      await expect(list.getByText('Esmeriladora angular')).toHaveCount(0);
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/assets/loans'));
+      await pullDown(page, list);
+      await asked;
+      await expect(list.getByText('Esmeriladora angular')).toBeVisible();
+      await expectSamePageSignedIn(page);
+
+      // Back on the hub page, it is where it was left.
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(card).toBeInViewport();
+    });
+  });
+}

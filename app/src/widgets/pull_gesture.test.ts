@@ -106,6 +106,7 @@ describe('scrolledToTop', () => {
     { tops: [0, 0, 0], atTop: true },
     { tops: [0, 12, 0], atTop: false },
     { tops: [0, 0, 1], atTop: false },
+    { tops: [0, 0.5, 0.25], atTop: true },
   ])('a row inside boxes scrolled $tops is at the top: $atTop', ({ tops, atTop }) => {
     expect(scrolledToTop(chain(...tops))).toBe(atTop);
   });

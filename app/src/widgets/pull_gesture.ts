@@ -58,13 +58,16 @@ function releasePull(state: PullState | undefined, loading: boolean): boolean {
   return pullArmed(state) && !loading;
 }
 
-/** Whether the touched element and every scroll box around it, up to the page, sit at their top. */
+/**
+ * Whether the touched element and every scroll box around it, up to the page, sit at their top. A
+ * box a fling left a fraction of a pixel down (on a screen of more pixels than CSS ones) is at its top.
+ */
 export function scrolledToTop(target: Element | null): boolean {
   for (let el: Element | null = target; el !== null; el = el.parentElement) {
-    if (el.scrollTop > 0) return false;
+    if (el.scrollTop >= 1) return false;
   }
   const page = typeof document === 'undefined' ? undefined : document.scrollingElement;
-  return page == null || page.scrollTop <= 0;
+  return page == null || page.scrollTop < 1;
 }
 
 /** One finger's pull from touch-down to letting go: each pull reloads at most once. */

@@ -33,6 +33,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchTextField } from '../../widgets/search_text_field';
+import { toneColor, toneTint } from '../../widgets/tone_color';
 import { BackArrow } from '../inventory/back_arrow';
 import { InventoryPage } from '../inventory/inventory_page';
 import { AssetDetailScreen } from './asset_detail_screen';
@@ -97,12 +98,12 @@ export function LoansActiveScreen() {
         borderRadius: 5,
         border: 1,
         borderColor: overdue > 0 ? 'error.main' : 'divider',
-        bgcolor: overdue > 0 ? 'rgba(211,47,47,0.15)' : 'action.hover',
+        bgcolor: overdue > 0 ? toneTint('error', 0.12) : 'action.hover',
       }}
     >
       <Typography sx={{ fontWeight: 700 }}>{active.length}</Typography>
       {overdue > 0 ? <WarningIcon color="error" fontSize="small" /> : <HandshakeIcon fontSize="small" />}
-      {overdue > 0 ? <Typography sx={{ color: 'error.dark' }}>{overdue} rojo</Typography> : null}
+      {overdue > 0 ? <Typography sx={{ color: toneColor('error') }}>{overdue} rojo</Typography> : null}
     </Stack>
   );
 

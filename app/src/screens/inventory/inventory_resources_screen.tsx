@@ -39,7 +39,7 @@ import { resourceExportHeaders, resourceExportName } from './resource_csv';
 import { ResourceDetailScreen } from './resource_detail_screen';
 import { ResourceFormScreen } from './resource_form_screen';
 import { ResourceImportDialog } from './resource_import_dialog';
-import { Kpi } from './resource_kpi';
+import { Kpi, KpiRow } from './resource_kpi';
 import { ResourceStockRow } from './resource_stock_row';
 
 /** The resources held in stock, summed over their locations, with search, low-stock filter and CSV. */
@@ -201,7 +201,7 @@ export function InventoryResourcesScreen() {
             }}
           />
         </Stack>
-        <Stack direction="row" spacing={1}>
+        <KpiRow>
           <Kpi
             icon={<AttachMoneyIcon />}
             value={formatInventoryAmount(figures.value)}
@@ -214,7 +214,7 @@ export function InventoryResourcesScreen() {
             value={monthMovementsText(inventory.monthMovementCount)}
             label="Movimientos este mes"
           />
-        </Stack>
+        </KpiRow>
       </Stack>
       {body}
       {mayWrite && (

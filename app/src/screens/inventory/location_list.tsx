@@ -59,8 +59,10 @@ function LocationCard({
             <FolderIcon sx={{ color: iconColor }} />
           )}
           <Box sx={{ minWidth: 0 }}>
+            {/* The whole name shows, over two lines where a phone is narrow: places often differ
+                only in their last words. */}
             <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <Typography noWrap sx={{ fontWeight: 600 }}>
+              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere', minWidth: 0 }}>
                 {location.name}
               </Typography>
               <TipoChip tipo={location.tipo} />

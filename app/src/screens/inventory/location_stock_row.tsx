@@ -20,9 +20,7 @@ export function LocationStockRow({
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', pl: 6, pr: 1, py: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {row.resourceName}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{row.resourceName}</Typography>
         <Typography variant="body2" color="textSecondary">
           {inventoryNumber(row.quantity)} {row.unit}
           {code} · {inventoryMoney(row.totalCost)}

@@ -81,23 +81,22 @@ function HubBar({
             key={label}
             onClick={() => controller.selectTab(index)}
             aria-current={selected ? 'page' : undefined}
+            // Along a phone's bottom edge each entry is as wide as its label, so all seven read whole
+            // at 360 px, as the shell's own bar does.
             sx={{
-              flex: vertical ? 'none' : 1,
-              minWidth: 0,
+              flex: vertical ? 'none' : '1 1 auto',
+              minWidth: vertical ? 0 : 44,
               minHeight: vertical ? 56 : 0,
               flexDirection: 'column',
               gap: 0.25,
               px: 0.25,
               color,
-              fontSize: 11,
+              fontSize: vertical ? 11 : 10,
               fontWeight: selected ? 700 : 400,
             }}
           >
             <Icon sx={{ fontSize: selected ? 26 : 22 }} />
-            <Box
-              component="span"
-              sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
               {label}
             </Box>
           </ButtonBase>

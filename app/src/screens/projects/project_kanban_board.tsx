@@ -1,4 +1,4 @@
-import { Box, Card, LinearProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Card, LinearProgress, Paper, Stack, type Theme, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
@@ -32,6 +32,15 @@ const toneColors: Readonly<Record<BoardTone, string>> = {
   green: '#2E7D32',
   darkGreen: '#1B5E20',
   red: '#C62828',
+};
+
+// The caption's text in the theme's hue of the card's tone, which reads on either theme's surface.
+const toneHues: Readonly<Record<BoardTone, keyof Theme['palette']['hues']>> = {
+  orange: 'orange',
+  blue: 'blue',
+  green: 'green',
+  darkGreen: 'green',
+  red: 'red',
 };
 
 function CardBody({ project }: { project: Project }) {
@@ -73,7 +82,16 @@ function CardBody({ project }: { project: Project }) {
             '& .MuiLinearProgress-bar': { bgcolor: color },
           }}
         />
-        <Typography variant="caption" sx={{ color: value > 0 ? color : 'text.secondary', fontWeight: 600 }}>
+        <Typography
+          variant="caption"
+          sx={{
+            color: (theme) =>
+              value > 0
+                ? theme.palette.hues[toneHues[boardTone(project.status)]]
+                : theme.palette.text.secondary,
+            fontWeight: 600,
+          }}
+        >
           {boardProgressLabel(project, value)}
         </Typography>
       </Stack>

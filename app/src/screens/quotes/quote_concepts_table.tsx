@@ -10,6 +10,7 @@ import {
 } from '../../models/quote';
 import { conceptUnitPrice } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { editCustomConcept, editQuoteItem } from './quote_line_dialogs';
@@ -17,6 +18,22 @@ import { quoteTableRows } from './quote_table_rows';
 
 const headers = ['ITEM', 'DESCRIPCIÓN', 'CANTIDAD', 'PRECIO', 'SUBTOTAL', 'ACCIONES'] as const;
 const widths = [0.5, 2.4, 0.9, 1.0, 1.05, 0.8];
+// No column narrows past its heading or its figures: on a phone the table scrolls sideways
+// instead of running a column into the next.
+const minWidths = [44, 150, 96, 104, 120, 88];
+const rowMinWidth = minWidths.reduce((sum, w) => sum + w, 0);
+/** The columns that hold a figure, which never breaks across lines. */
+const figureColumns = new Set([2, 3, 4]);
+
+function cellSx(i: number) {
+  return {
+    flex: widths[i],
+    minWidth: minWidths[i],
+    p: 0.75,
+    fontSize: 13,
+    ...(figureColumns.has(i) ? figureText : { overflowWrap: 'anywhere' }),
+  } as const;
+}
 
 function Row({ cells, shaded }: { cells: readonly ReactNode[]; shaded?: boolean }) {
   return (
@@ -24,6 +41,7 @@ function Row({ cells, shaded }: { cells: readonly ReactNode[]; shaded?: boolean 
       role="row"
       sx={{
         display: 'flex',
+        minWidth: rowMinWidth,
         borderBottom: 1,
         borderColor: 'divider',
         bgcolor: shaded ? 'action.selected' : undefined,
@@ -35,7 +53,7 @@ function Row({ cells, shaded }: { cells: readonly ReactNode[]; shaded?: boolean 
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
           key={i}
           role="cell"
-          sx={{ flex: widths[i], minWidth: 0, p: 0.75, borderRight: 1, borderColor: 'divider', fontSize: 13 }}
+          sx={{ ...cellSx(i), borderRight: 1, borderColor: 'divider' }}
         >
           {content}
         </Box>
@@ -150,14 +168,16 @@ export function QuoteConceptsTable(props: QuoteConceptsTableProps) {
     <Box role="table" aria-label="Conceptos" sx={{ border: 1, borderColor: 'divider', overflowX: 'auto' }}>
       <Box
         role="row"
-        sx={{ display: 'flex', borderBottom: 1, borderColor: 'divider', bgcolor: 'action.hover' }}
+        sx={{
+          display: 'flex',
+          minWidth: rowMinWidth,
+          borderBottom: 1,
+          borderColor: 'divider',
+          bgcolor: 'action.hover',
+        }}
       >
         {headers.map((h, i) => (
-          <Box
-            key={h}
-            role="columnheader"
-            sx={{ flex: widths[i], minWidth: 0, p: 0.75, fontWeight: 700, fontSize: 13 }}
-          >
+          <Box key={h} role="columnheader" sx={{ ...cellSx(i), fontWeight: 700, ...figureText }}>
             {h}
           </Box>
         ))}
@@ -165,7 +185,11 @@ export function QuoteConceptsTable(props: QuoteConceptsTableProps) {
       {props.conceptType === 'tasks' &&
         quoteTableRows(props.items).map((row) =>
           row.kind === 'section' ? (
-            <Box key={`s-${row.key}`} role="row" sx={{ p: 0.75, fontWeight: 700, bgcolor: 'action.hover' }}>
+            <Box
+              key={`s-${row.key}`}
+              role="row"
+              sx={{ minWidth: rowMinWidth, p: 0.75, fontWeight: 700, bgcolor: 'action.hover' }}
+            >
               <Box role="cell">{row.name}</Box>
             </Box>
           ) : (

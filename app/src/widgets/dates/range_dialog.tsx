@@ -21,7 +21,7 @@ function RangeDay(props: PickerDayProps) {
       {...props}
       selected={chosen}
       sx={{
-        ...(chosen && { bgcolor: 'primary.main', color: '#fff', fontWeight: 'bold' }),
+        ...(chosen && { bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 'bold' }),
         ...(inside && { bgcolor: 'action.selected' }),
       }}
     />

@@ -36,6 +36,9 @@ export function WarehouseSelector({ store, selectedId, onChange }: WarehouseSele
       label="Almacén"
       value={shown}
       onChange={(event) => onChange(event.target.value)}
+      // The chosen name shows whole, over a second line where the field is narrow: warehouses
+      // often share their first word.
+      sx={{ '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' } }}
     >
       {active.map((w) => (
         <MenuItem key={w.id} value={w.id}>
