@@ -107,6 +107,20 @@ describe('new client form', () => {
     expect(names).toEqual(['Ana', 'Beto']);
   });
 
+  it('lists the new client with the contact it was saved with, after the device copy is read again too', async () => {
+    const d = deps();
+    const form = new AddClientController(d);
+    fill(form, 'Con Contacto SA');
+    // Clients that share an e-mail are twins to the device copy: this one has its own.
+    form.setText('email', 'carla@obra.mx');
+    form.addContact(contact('Carla'));
+    expect(await form.save()).toBe(true);
+    const listed = () => d.clients.clients.find((c) => c.name === 'Con Contacto SA');
+    expect(listed()?.contacts.map((c) => c.name)).toEqual(['Carla']);
+    await d.clients.loadClients();
+    expect(listed()?.contacts.map((c) => c.name)).toEqual(['Carla']);
+  });
+
   it('saves once when "Guardar" is pressed again while a save runs', async () => {
     const form = new AddClientController(deps());
     fill(form, 'Doble Toque');
