@@ -142,6 +142,7 @@ describe('edit client contacts', () => {
     const d = deps();
     const source = new AddClientController(d);
     fill(source, 'Con Contactos Locales');
+    source.setText('email', 'locales@obra.mx');
     const created = await d.clients.addClient(source.buildClient());
     const local = new ClientContact({
       name: 'Local Uno',
@@ -165,5 +166,16 @@ describe('edit client contacts', () => {
     expect(await form.removeContact(form.contacts.findIndex((c) => c.id === nuevo.id))).toBeUndefined();
     expect(form.contacts.map((c) => c.name)).toEqual(['Local Uno']);
     expect(await form.updateContact(contact('Sin id'))).toBeUndefined();
+
+    // The store's record, which the card reads, holds the contacts as the backend does after each change.
+    const held = () => d.clients.getClientById(created.id)?.contacts.map((c) => [c.name, c.isPrimary]);
+    expect(held()).toEqual([['Local Uno', true]]);
+    await form.removeContact(0);
+    expect(held()).toEqual([]);
+    await d.clients.loadClients();
+    await d.clients.refreshFromRemote(undefined, { again: true });
+    expect(held()).toEqual([]);
+    expect(await form.addContact(contact('Otra'))).toBeUndefined();
+    expect(held()).toEqual([['Otra', true]]);
   });
 });
