@@ -51,6 +51,10 @@ test('a full client with a contact is created, and a client in use by a project 
   await expect(messageBar(page, 'Cliente creado exitosamente')).toBeVisible();
   await page.getByLabel('Buscar clientes...').fill(name);
   await expect(page.getByRole('heading', { name })).toBeVisible();
+  // The card names the contact saved with the client, also once the list is read again.
+  await expect(page.getByText('Contacto: Laura Ríos')).toBeVisible();
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(page.getByText('Contacto: Laura Ríos')).toBeVisible();
 
   const { token } = await apiSignIn(request, demoEmails.administrator);
   const companies = (await (await request.get('/api/companies/', { headers: bearer(token) })).json()) as {

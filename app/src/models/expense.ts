@@ -173,7 +173,7 @@ export class Expense {
       projectId,
       taskId: optStoredText(at('taskId', 'task_id'), 'taskId'),
       assignmentType,
-      type: readEnum(expenseTypeValues, json.type, ExpenseType.other),
+      type: readEnum(expenseTypeValues, at('type', 'expense_type'), ExpenseType.other),
       amount: storedNumber(json.amount, 'amount', 0),
       date: dateOf('date', 'invoice_date', 'paid_at', 'created_at', 'updated_at') ?? DateTime.now(),
       invoiceNumber: optStoredText(at('invoiceNumber', 'invoice_number'), 'invoiceNumber'),

@@ -48,6 +48,7 @@ import { AccountProvider } from './finance/account_provider';
 import { ExpenseProvider } from './finance/expense_provider';
 import { IncomeProvider } from './finance/income_provider';
 import { MoneyAccountProvider } from './finance/money_account_provider';
+import { MovementSaves } from './finance/movement_saves';
 import { ReceivableProvider } from './finance/receivable_provider';
 import { CompanyProvider } from './inventory/company_provider';
 import { InventoryProvider } from './inventory/inventory_provider';
@@ -59,6 +60,7 @@ import { InboxProvider } from './planning/inbox_provider';
 import { ProjectAttachmentCalls } from './projects/project_attachments';
 import { ProjectDocuments } from './projects/project_documents';
 import { ProjectProvider } from './projects/project_provider';
+import { projectsFollowSaves } from './projects/projects_follow_saves';
 import { WorkDayCalls } from './projects/work_day_calls';
 import { QuoteProvider } from './quotes/quote_provider';
 import { ReportReads } from './reports/report_reads';
@@ -269,9 +271,18 @@ export class AppStores extends ChangeNotifier implements SignInStores {
     return this.wiring.once('receivableProvider', () => new ReceivableProvider());
   }
 
+  /** The expenses and incomes saved on this device, which the figures drawn from them follow. */
+  get movementSaves(): MovementSaves {
+    return this.wiring.once('movementSaves', () => {
+      const saves = new MovementSaves();
+      projectsFollowSaves(saves, () => this.projectProvider);
+      return saves;
+    });
+  }
+
   get incomeProvider(): IncomeProvider {
     return this.wiring.once('incomeProvider', () => {
-      const store = new IncomeProvider(new IncomeService(this.endpoints));
+      const store = new IncomeProvider(new IncomeService(this.endpoints), this.movementSaves);
       // What the device kept offline goes also whenever the connection comes back.
       this.wiring.depend(10, ['settings', 'auth'], () => store.followSession(this.session));
       onConnectionBack(() => void store.sendPendingIncomes());
@@ -376,8 +387,10 @@ export class AppStores extends ChangeNotifier implements SignInStores {
 
   get expenseProvider(): ExpenseProvider {
     return this.wiring.once('expenseProvider', () => {
-      const store = new ExpenseProvider(new ExpenseService(this.endpoints), () =>
-        this.session.remoteSettings(),
+      const store = new ExpenseProvider(
+        new ExpenseService(this.endpoints),
+        () => this.session.remoteSettings(),
+        this.movementSaves,
       );
       const taskProvider = this.taskProvider;
       this.wiring.depend(18, ['settings', 'auth'], () => {

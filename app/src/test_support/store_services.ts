@@ -1,5 +1,6 @@
 import { type ResourceBackends, ResourceProvider } from '../providers/catalogs/resource_provider';
 import { IncomeProvider } from '../providers/finance/income_provider';
+import type { MovementSaves } from '../providers/finance/movement_saves';
 import { AssetService } from '../services/assets/asset_service';
 import type { BackendSession } from '../services/backend/backend_client';
 import { builtInEndpoint, clientsOn } from '../services/backend/endpoints';
@@ -31,8 +32,8 @@ export function inventoryOn(session: BackendSession): InventoryService {
 }
 
 /** A test's income store whose calls carry `session`. */
-export function incomeStore(session: BackendSession): IncomeProvider {
-  return new IncomeProvider(new IncomeService(clientsOn(session)));
+export function incomeStore(session: BackendSession, saves?: MovementSaves): IncomeProvider {
+  return new IncomeProvider(new IncomeService(clientsOn(session)), saves);
 }
 
 /** The expense calls of a test's store, carrying `session`. */

@@ -20,6 +20,7 @@ export const financeLabels = {
   deductible: '¿Es deducible?',
   deductible_percent: 'Porcentaje deducible (%)',
   fiscal_notes: 'Notas fiscales',
+  expense_type: 'Tipo de recurso',
   project_id: 'Proyecto',
   task_id: 'Tarea',
   account_id: 'Cuenta',
@@ -44,6 +45,18 @@ export const financeLabels = {
 } as const;
 
 const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
+
+/** What an expense pays for, as the expense form names it ("Tipo de recurso"). */
+export const expenseTypes = [
+  'material',
+  'materials',
+  'labor',
+  'equipment',
+  'transport',
+  'services',
+  'subcontracted',
+  'other',
+] as const;
 
 /** What an expense and an income keep in columns of their own, beside the amount. */
 const movementColumns = {
@@ -71,6 +84,7 @@ export const expenseDataProperties = {
   deductible: { type: 'boolean' },
   deductible_percent: { type: ['number', 'null'], minimum: 0, maximum: 100 },
   fiscal_notes: optText(5000),
+  expense_type: { type: ['string', 'null'], enum: [...expenseTypes, null] },
 } as const;
 
 const expenseProperties = labelled(

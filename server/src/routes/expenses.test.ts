@@ -29,6 +29,7 @@ describe('expenses', () => {
       tax_rate: 0.16,
       payment_method: 'card',
       paid_at: '2024-03-05T10:00:00Z',
+      expense_type: 'materials',
     });
     expect(created).toMatchObject({
       task_id: taskId,
@@ -38,6 +39,7 @@ describe('expenses', () => {
       tax_included: true,
       tax_rate: 0.16,
       payment_method: 'card',
+      expense_type: 'materials',
       deductible: true,
       attachments: [],
     });
@@ -45,6 +47,8 @@ describe('expenses', () => {
     const page = await w.call(w.sofia, 'GET', '/expenses/?per_page=1&page=1');
     expect(Number(page.headers['x-total-count'])).toBeGreaterThanOrEqual(2);
     expect(page.json()[0].description).toBe('Cemento');
+    const read = await w.call(w.sofia, 'GET', `/expenses/${created.id}`);
+    expect(read.json().expense_type).toBe('materials');
     const byProject = await w.call(w.sofia, 'GET', `/expenses/?project_id=${w.building}&per_page=200`);
     expect(byProject.json().map((e: { id: string }) => e.id)).toContain(created.id);
   });
@@ -70,6 +74,7 @@ describe('expenses', () => {
     ['a day of year 0', { date: '0000-02-29' }],
     ['a payment time with a zone past +14:00', { paid_at: '2024-03-05T10:00:00+15:00' }],
     ['an unknown payment method', { payment_method: 'crypto' }],
+    ['an unknown resource type', { expense_type: 'Materiales' }],
     ['a tax rate in percent', { tax_rate: 16 }],
     ['a task id that is no uuid', { task_id: 'abc' }],
     ['a task of no project of ours', { task_id: '00000000-0000-4000-8000-000000000000' }],

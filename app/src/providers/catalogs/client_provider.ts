@@ -1,4 +1,4 @@
-import { Client } from '../../models/client';
+import { Client, type ClientContact } from '../../models/client';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
@@ -228,6 +228,16 @@ export class ClientProvider extends ChangeNotifier {
       this.setList(list);
       this.notifyListeners();
     });
+  }
+
+  /** The client's contacts as the backend now holds them, on the device and in the list. */
+  async takeContacts(id: string, contacts: readonly ClientContact[]): Promise<void> {
+    const held = this.getClientById(id);
+    if (held === undefined) return;
+    const changed = new Client({ ...held, contacts: [...contacts] });
+    await this.db.updateClient(changed.toMap());
+    this.setList(this.clientList.map((c) => (c.id === id ? changed : c)));
+    this.notifyListeners();
   }
 
   async deleteClient(id: string): Promise<void> {

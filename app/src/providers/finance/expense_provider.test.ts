@@ -73,6 +73,16 @@ describe('ExpenseProvider', () => {
     );
   });
 
+  it('keeps the resource type it was saved with, through its answer, an edit and a new read', async () => {
+    const { expenses } = await stores();
+    const created = await expenses.addExpense(expense({ type: ExpenseType.materials }), 'card');
+    expect(created.type).toBe(ExpenseType.materials);
+    const changed = await expenses.updateExpense(new Expense({ ...created, type: ExpenseType.transport }));
+    expect(changed.type).toBe(ExpenseType.transport);
+    await expenses.loadExpenses();
+    expect(expenses.getExpenseById(created.id)?.type).toBe(ExpenseType.transport);
+  });
+
   it('moves an administrative expense to no project, and books a grouping account on none', async () => {
     const { expenses } = await stores();
     const { list } = await adminCall(backend, 'GET', '/accounts/?per_page=100');

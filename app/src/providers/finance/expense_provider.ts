@@ -7,6 +7,7 @@ import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { SessionSettings } from '../inventory/inventory_client_store';
 import type { TaskProvider } from '../tasks/task_provider';
+import type { MovementSaves } from './movement_saves';
 
 /** The expense was created, but its receipt did not reach the backend. */
 export class ReceiptUploadError extends Error {
@@ -43,6 +44,8 @@ export class ExpenseProvider extends ChangeNotifier {
   constructor(
     private readonly service: ExpenseService,
     private readonly sessionSettings?: SessionSettings,
+    /** Told of each expense saved here, so the figures drawn from expenses follow. */
+    private readonly saves?: MovementSaves,
   ) {
     super();
   }
@@ -238,11 +241,13 @@ export class ExpenseProvider extends ChangeNotifier {
           debugLog('[ExpenseProvider] Error al subir attachment: ', error);
           this.expenseList = [...this.expenseList, created];
           this.notifyListeners();
+          this.saves?.noteSaved();
           throw new ReceiptUploadError(created, error);
         }
       }
       this.expenseList = [...this.expenseList, stored];
       this.notifyListeners();
+      this.saves?.noteSaved();
       return stored;
     } catch (error) {
       this.fail(error);
@@ -280,6 +285,7 @@ export class ExpenseProvider extends ChangeNotifier {
       }
       this.expenseList = this.expenseList.map((e) => (e.id === stored.id ? stored : e));
       this.notifyListeners();
+      this.saves?.noteSaved();
       return stored;
     } catch (error) {
       this.fail(error);
@@ -298,6 +304,7 @@ export class ExpenseProvider extends ChangeNotifier {
       const deleted = this.getExpenseById(expenseId);
       this.expenseList = this.expenseList.filter((e) => e.id !== expenseId);
       this.notifyListeners();
+      this.saves?.noteSaved();
       if (deleted !== undefined)
         this.syncTaskCosts(deleted.projectId, [deleted.taskId]).catch((error) =>
           trace('ExpenseProvider.deleteExpense', error),

@@ -5,6 +5,7 @@ import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
 import type { SessionView } from '../session_view';
 import type { IncomeStoreAccess } from './income_changes';
+import type { MovementSaves } from './movement_saves';
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
@@ -14,7 +15,11 @@ export class IncomeProvider extends ChangeNotifier {
   /** Counts the sessions served: an answer to an earlier one is not listed. */
   private session = 0;
 
-  constructor(private readonly service: IncomeService) {
+  constructor(
+    private readonly service: IncomeService,
+    /** Told of each income saved here, so the figures drawn from incomes follow. */
+    private readonly saves?: MovementSaves,
+  ) {
     super();
   }
 
@@ -119,15 +124,19 @@ export class IncomeProvider extends ChangeNotifier {
   private changes = () => import('./income_changes');
 
   async addIncome(income: Income): Promise<Income> {
-    return (await this.changes()).addIncome(this.access, income);
+    const stored = await (await this.changes()).addIncome(this.access, income);
+    this.saves?.noteSaved();
+    return stored;
   }
 
   async updateIncome(income: Income): Promise<void> {
-    return (await this.changes()).updateIncome(this.access, income);
+    await (await this.changes()).updateIncome(this.access, income);
+    this.saves?.noteSaved();
   }
 
   async deleteIncome(id: string): Promise<void> {
-    return (await this.changes()).deleteIncome(this.access, id);
+    await (await this.changes()).deleteIncome(this.access, id);
+    this.saves?.noteSaved();
   }
 
   async uploadAttachmentToIncome(

@@ -98,7 +98,10 @@ async function loadDependencyDetails(
   });
 }
 
-/** Step 8: details the backend leaves out come back from the preferences copy. */
+/**
+ * Step 8: details the backend leaves out come back from the preferences copy. The people are not
+ * among them: every read names them, so an older copy would bring back someone since removed.
+ */
 async function restoreStoredDetails(store: TaskStoreContext, since: number): Promise<void> {
   const stored = new Map<string, Task>();
   for (const task of await store.storage.loadTasks()) stored.set(task.id, task);
@@ -118,7 +121,6 @@ async function restoreStoredDetails(store: TaskStoreContext, since: number): Pro
           ? s.parentTaskId
           : t.parentTaskId;
     return t.copyWith({
-      assignments: s.assignments.length > 0 ? s.assignments : t.assignments,
       checklist: s.checklist.length > 0 ? s.checklist : t.checklist,
       activities: s.activities.length > 0 ? s.activities : t.activities,
       comments: s.comments.length > 0 ? s.comments : t.comments,

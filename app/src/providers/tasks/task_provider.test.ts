@@ -3,6 +3,7 @@ import { startTestServer } from '../../../../server/src/test_support';
 import { DateTime } from '../../models/date_time';
 import { Expense, ExpenseType } from '../../models/expense';
 import { Task, type TaskFields } from '../../models/task';
+import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
@@ -157,6 +158,56 @@ describe('loading a project', () => {
     const parent = held.find((t) => t.name === 'Preliminares');
     expect(provider.getSubTasks(parent?.id ?? '').map((t) => t.name)).toContain('Trazo y nivelación');
     expect((await WebStorageService.instance.loadTasks()).length).toBe(provider.tasks.length);
+  });
+});
+
+describe("a task's people", () => {
+  const collaborator = (task: Task, user: { id: string; name: string }) =>
+    new TaskAssignment({
+      taskId: task.id,
+      userId: user.id,
+      userName: user.name,
+      userEmail: '',
+      userRole: UserRole.operator,
+      assignmentType: AssignmentType.collaborator,
+      assignedBy: '',
+    });
+  const people = (task: Task | undefined) => (task?.assignments ?? []).map((a) => a.userId).sort();
+
+  it('follow each save and each read, never an older copy held on the device', async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const { hr, teamLead, director } = backend.seed.users;
+    const task = await added(provider, draft(project.id));
+    await provider.loadTasksForProject(project.id);
+
+    const held = provider.getTaskById(task.id) as Task;
+    await provider.updateTask(held.copyWith({ assignments: [collaborator(held, hr)] }), { readAs: held });
+    expect(people(provider.getTaskById(task.id))).toEqual([hr.id]);
+    await provider.loadTasksForProject(project.id);
+    expect(people(provider.getTaskById(task.id))).toEqual([hr.id]);
+
+    const withHr = provider.getTaskById(task.id) as Task;
+    const both = withHr.copyWith({ assignments: [...withHr.assignments, collaborator(withHr, teamLead)] });
+    await provider.updateTask(both, { readAs: withHr });
+    expect(people(provider.getTaskById(task.id))).toEqual([hr.id, teamLead.id].sort());
+    await provider.loadTasksForProject(project.id);
+    expect(people(provider.getTaskById(task.id))).toEqual([hr.id, teamLead.id].sort());
+
+    const withBoth = provider.getTaskById(task.id) as Task;
+    const nobody = withBoth.copyWith({ assignments: [], assignedToId: '', assignedToName: '' });
+    await provider.updateTask(nobody, { readAs: withBoth });
+    expect(people(provider.getTaskById(task.id))).toEqual([]);
+    await provider.loadTasksForProject(project.id);
+    expect(people(provider.getTaskById(task.id))).toEqual([]);
+
+    // A change made elsewhere shows with the next read.
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { assignee_user_ids: [director.id] });
+    await provider.loadTasksForProject(project.id);
+    expect(people(provider.getTaskById(task.id))).toEqual([director.id]);
+    expect(people((await WebStorageService.instance.loadTasks()).find((t) => t.id === task.id))).toEqual([
+      director.id,
+    ]);
   });
 });
 

@@ -4,8 +4,7 @@ import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
-import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
-import { debugLog, trace, traced } from '../../platform/trace';
+import { debugLog, trace } from '../../platform/trace';
 import { HeldTaskIndex } from './held_task_index';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 
@@ -20,11 +19,16 @@ import {
   withStatusChange,
 } from './task_scheduling';
 
-/** The held task gets the answered assignee, assignments and dependencies (when given), resources and version. */
+/**
+ * The held task gets the answered people (the backend's, even when none are left), dependencies
+ * (when given), resources and version.
+ */
 function mergedWithAnswer(held: Task, answer: Task): Task {
   return held.copyWith({
-    assignedToId: answer.assignedToId ?? held.assignedToId,
-    assignments: answer.assignments.length > 0 ? answer.assignments : held.assignments,
+    assignedToId: answer.assignedToId ?? '',
+    assignedToName: answer.assignedToName ?? '',
+    assignedTo: answer.assignedTo,
+    assignments: answer.assignments,
     resourceAssignments: answer.resourceAssignments,
     dependencies: answer.dependencies.length > 0 ? answer.dependencies : held.dependencies,
     backendUpdatedAt: answer.backendUpdatedAt,
@@ -36,44 +40,6 @@ function mergedWithAnswer(held: Task, answer: Task): Task {
 function parentToSend(previous: Task | undefined, task: Task): string | undefined {
   if ((task.parentTaskId ?? '') !== '') return task.parentTaskId;
   return (previous?.parentTaskId ?? '') !== '' ? '' : undefined;
-}
-
-/** Step 7: the assignments rebuilt from the ids the update sent. */
-async function assignmentsFromPayload(
-  store: TaskStoreContext,
-  taskId: string,
-  payload: JsonMap,
-): Promise<void> {
-  const ids = Array.isArray(payload.assignee_user_ids)
-    ? payload.assignee_user_ids.map((v) => valueText(v)).filter((v) => v !== '')
-    : [];
-  const responsibleValue = payload.assignee_user_id;
-  const responsible =
-    responsibleValue === undefined || responsibleValue === null ? '' : valueText(responsibleValue).trim();
-  const held = store.getTaskById(taskId);
-  if ((ids.length === 0 && responsible === '') || held === undefined) return;
-  const users = new Map((await store.storage.loadUsers()).map((u) => [u.id, u]));
-  const make = (userId: string, type: AssignmentType, role: UserRole) => {
-    const user = users.get(userId);
-    return new TaskAssignment({
-      taskId,
-      userId,
-      userName: user?.displayName || userId,
-      userEmail: user?.email ?? '',
-      userRole: role,
-      assignmentType: type,
-      assignedBy: held.creatorId,
-    });
-  };
-  const list: TaskAssignment[] = [];
-  if (responsible !== '') list.push(make(responsible, AssignmentType.responsible, UserRole.viewer));
-  for (const raw of ids) {
-    const id = raw.trim();
-    if (id === '' || list.some((a) => a.userId === id)) continue;
-    list.push(make(id, AssignmentType.collaborator, UserRole.operator));
-  }
-  store.replaceHeldTask(held.copyWith({ assignments: list }));
-  store.notifyListeners();
 }
 
 function payloadNumber(v: unknown): number {
@@ -190,16 +156,11 @@ export async function updateTask(
   } else if (reload) {
     store.notifyListeners();
   }
-  if (payload !== undefined) {
-    await assignmentsFromPayload(store, task.id, payload).catch((error) =>
-      traced('task_saving.updateTask', error, undefined),
-    );
-    if (fetched === undefined) {
-      try {
-        resourcesFromPayload(store, task.id, payload);
-      } catch {
-        debugLog('TaskProvider.updateTask: resources not rebuilt from the payload');
-      }
+  if (payload !== undefined && fetched === undefined) {
+    try {
+      resourcesFromPayload(store, task.id, payload);
+    } catch {
+      debugLog('TaskProvider.updateTask: resources not rebuilt from the payload');
     }
   }
   store.notifyListeners();

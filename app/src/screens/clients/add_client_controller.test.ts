@@ -107,6 +107,20 @@ describe('new client form', () => {
     expect(names).toEqual(['Ana', 'Beto']);
   });
 
+  it('lists the new client with the contact it was saved with, after the device copy is read again too', async () => {
+    const d = deps();
+    const form = new AddClientController(d);
+    fill(form, 'Con Contacto SA');
+    // Clients that share an e-mail are twins to the device copy: this one has its own.
+    form.setText('email', 'carla@obra.mx');
+    form.addContact(contact('Carla'));
+    expect(await form.save()).toBe(true);
+    const listed = () => d.clients.clients.find((c) => c.name === 'Con Contacto SA');
+    expect(listed()?.contacts.map((c) => c.name)).toEqual(['Carla']);
+    await d.clients.loadClients();
+    expect(listed()?.contacts.map((c) => c.name)).toEqual(['Carla']);
+  });
+
   it('saves once when "Guardar" is pressed again while a save runs', async () => {
     const form = new AddClientController(deps());
     fill(form, 'Doble Toque');
@@ -128,6 +142,7 @@ describe('edit client contacts', () => {
     const d = deps();
     const source = new AddClientController(d);
     fill(source, 'Con Contactos Locales');
+    source.setText('email', 'locales@obra.mx');
     const created = await d.clients.addClient(source.buildClient());
     const local = new ClientContact({
       name: 'Local Uno',
@@ -151,5 +166,16 @@ describe('edit client contacts', () => {
     expect(await form.removeContact(form.contacts.findIndex((c) => c.id === nuevo.id))).toBeUndefined();
     expect(form.contacts.map((c) => c.name)).toEqual(['Local Uno']);
     expect(await form.updateContact(contact('Sin id'))).toBeUndefined();
+
+    // The store's record, which the card reads, holds the contacts as the backend does after each change.
+    const held = () => d.clients.getClientById(created.id)?.contacts.map((c) => [c.name, c.isPrimary]);
+    expect(held()).toEqual([['Local Uno', true]]);
+    await form.removeContact(0);
+    expect(held()).toEqual([]);
+    await d.clients.loadClients();
+    await d.clients.refreshFromRemote(undefined, { again: true });
+    expect(held()).toEqual([]);
+    expect(await form.addContact(contact('Otra'))).toBeUndefined();
+    expect(held()).toEqual([['Otra', true]]);
   });
 });

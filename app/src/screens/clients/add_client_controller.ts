@@ -53,6 +53,8 @@ export class AddClientController extends ClientFormController {
             throw new Error(`No se pudo crear el contacto "${contact.name}" en el backend`);
           this.sent.add(contact);
         }
+        // The list was read before the contacts existed: the card names the first one once read again.
+        await this.deps.clients.refreshFromRemote(undefined, { again: true });
       }
       done = true;
     });

@@ -2,6 +2,7 @@ import { Client } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { trace } from '../../platform/trace';
 import { isStaleVersion } from '../../services/backend/record_version';
+import { clientContactsOf } from '../../services/catalogs/company_mapping';
 import { ClientFormController, type ClientFormDeps, clientTextsOf } from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
 
@@ -15,6 +16,8 @@ export class EditClientController extends ClientFormController {
   private readVersion: string | undefined;
   /** A save was refused because another user changed the client since it was read. */
   stale = false;
+  /** The backend's list was read once: an empty one later means the contacts were removed there. */
+  private contactsRead = false;
 
   constructor(
     readonly client: Client,
@@ -28,7 +31,7 @@ export class EditClientController extends ClientFormController {
     return resolveRemoteCompanyId(this.client.id, this.deps.clients);
   }
 
-  /** Reads the backend's contacts; the first time, a client's device-only contacts are created there. */
+  /** Reads the backend's contacts; on the first read, a client's device-only contacts are created there. */
   async loadRemoteContacts(): Promise<void> {
     this.contactsLoading = true;
     this.contactsError = undefined;
@@ -37,7 +40,7 @@ export class EditClientController extends ClientFormController {
       const companyId = await this.resolve();
       const service = this.deps.quoteService();
       let list = await service.getCompanyClients(companyId);
-      if (list.length === 0 && this.client.contacts.length > 0) {
+      if (list.length === 0 && !this.contactsRead && this.client.contacts.length > 0) {
         for (const c of this.client.contacts) {
           const contact = new CompanyClientContact({
             id: '',
@@ -53,9 +56,14 @@ export class EditClientController extends ClientFormController {
         }
         list = await service.getCompanyClients(companyId);
       }
+      this.contactsRead = true;
       if (!this.isShown) return;
       this.companyId = companyId;
       this.contacts = list;
+      // The client's card names its first contact: it shows the list the backend now holds.
+      await this.deps.clients
+        .takeContacts(this.client.id, clientContactsOf(list))
+        .catch((error) => trace('EditClientController.takeContacts', error));
     } catch (error) {
       trace('EditClientController.loadRemoteContacts', error);
       this.companyId = '';

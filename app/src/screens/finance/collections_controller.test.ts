@@ -1,18 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time';
+import { Income } from '../../models/income';
+import { MovementSaves } from '../../providers/finance/movement_saves';
 import type { AuthService } from '../../services/auth/auth_service';
-import { approvedAmount } from '../../services/finance/collection_rows';
+import { sessionWithToken } from '../../services/backend/backend_client';
+import { approvedAmount, collectedAmount } from '../../services/finance/collection_rows';
 import { ReportService } from '../../services/reports/report_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
+import { incomeStore } from '../../test_support/store_services';
 import { CollectionsController } from './collections_controller';
 
 let backend: Backend;
 let reports: ReportService;
+let finance: AuthService;
 
 beforeAll(async () => {
   backend = await startBackend();
-  const finance = await signedInAuth(backend, 'finance');
+  finance = await signedInAuth(backend, 'finance');
   reports = new ReportService(finance, clientOn(backend.baseUrl, finance));
 });
 afterAll(() => backend.close());
@@ -55,6 +61,44 @@ describe('the collections follow-up', () => {
     await expect.poll(() => c.loading).toBe(false);
     const row = c.projects.find((r) => String(r.project_id) === id);
     expect(row === undefined ? undefined : approvedAmount(row)).toBe(125000.5);
+  });
+
+  it('follows an income saved on this device while shown, and leaves the figures alone once closed', async () => {
+    const id = await projectWithoutCost(`Cobranza al guardar ${Date.now()}`);
+    const saves = new MovementSaves();
+    const c = new CollectionsController(reports, saves);
+    c.mount();
+    await c.load();
+    const collected = () => {
+      const row = c.projects.find((r) => String(r.project_id) === id);
+      return row === undefined ? undefined : collectedAmount(row);
+    };
+    expect(collected()).toBe(0);
+
+    const incomes = incomeStore(
+      sessionWithToken(finance, () => finance.accessToken),
+      saves,
+    );
+    incomes.initializeWithSettings(backend.baseUrl, finance.accessToken, backend.seed.organizations.main.id);
+    const received = (description: string, amount: number) =>
+      new Income({
+        description,
+        amount,
+        date: DateTime.local(2026, 3, 2),
+        projectId: id,
+        taskId: undefined,
+        accountId: undefined,
+        isReceived: true,
+        receivedDate: DateTime.local(2026, 3, 2),
+        notes: '',
+      });
+    await incomes.addIncome(received('Anticipo', 580));
+    await expect.poll(collected).toBeGreaterThan(0);
+    const shown = collected();
+
+    c.unmount();
+    await incomes.addIncome(received('Estimación 1', 1160));
+    expect([c.loading, collected()]).toEqual([false, shown]);
   });
 
   it('searches the clients view by client name', async () => {

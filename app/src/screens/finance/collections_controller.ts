@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/read_rules';
+import type { MovementSaves } from '../../providers/finance/movement_saves';
 import { clientMissing, costMissing, pendingAmount } from '../../services/finance/collection_rows';
 import type { ReportService } from '../../services/reports/report_service';
 import { parseAmountText } from '../../utils/amount_text';
@@ -41,8 +42,13 @@ export class CollectionsController extends ScreenController<'view' | 'search' | 
   sort: CollectionsSort = 'defaultOrder';
   private captures: Record<string, BudgetCapture> = {};
 
-  constructor(private readonly reports: CollectionsCalls) {
+  constructor(
+    private readonly reports: CollectionsCalls,
+    /** The expenses and incomes saved on this device: the figures are read again after each. */
+    saves?: Pick<MovementSaves, 'follow'>,
+  ) {
     super();
+    this.whileShown(() => saves?.follow(() => void this.load()));
   }
 
   async load(): Promise<void> {

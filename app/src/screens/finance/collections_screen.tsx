@@ -29,8 +29,8 @@ const sortLabels: [CollectionsSort, string][] = [
 
 /** The collections follow-up: approved, collected, pending and spent, per project and per client. */
 export function CollectionsScreen() {
-  const { reportService } = useStores();
-  const c = useScreenController(() => new CollectionsController(reportService));
+  const { reportService, movementSaves } = useStores();
+  const c = useScreenController(() => new CollectionsController(reportService, movementSaves));
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens.
   useEffect(() => {
     void c.load();

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/read_rules';
+import type { MovementSaves } from '../../providers/finance/movement_saves';
 import { readIncludePersonal } from '../../services/reports/economic_report_figures';
 import { renderedError } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -6,6 +7,8 @@ import { ScreenController } from '../../widgets/controllers/screen_controller';
 export interface EconomicReportDeps {
   /** Reads the report again with or without personal expenses; absent where the report cannot switch. */
   readonly reload?: (includePersonal: boolean) => Promise<JsonMap>;
+  /** The expenses and incomes saved on this device: the report is read again after each. */
+  readonly saves?: Pick<MovementSaves, 'follow'>;
   showMessage(text: string): void;
 }
 
@@ -22,6 +25,7 @@ export class EconomicReportController extends ScreenController {
     super();
     this.data = data;
     this.includePersonal = readIncludePersonal(data, false);
+    this.whileShown(() => deps.saves?.follow(() => void this.toggleIncludePersonal(this.includePersonal)));
   }
 
   get canReload(): boolean {

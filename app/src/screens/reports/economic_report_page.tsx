@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/read_rules';
+import { useStores } from '../../providers/stores_context';
 import { useIsShown } from '../../widgets/controllers/use_is_shown';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
@@ -31,8 +32,14 @@ export function EconomicReportPageHost(props: {
   onOpenProject?: (projectId: string, projectName: string) => Promise<void>;
   onReload?: (includePersonal: boolean) => Promise<JsonMap>;
 }) {
+  const { movementSaves } = useStores();
   const c = useScreenController(
-    () => new EconomicReportController(props.data, { reload: props.onReload, showMessage }),
+    () =>
+      new EconomicReportController(props.data, {
+        reload: props.onReload,
+        saves: movementSaves,
+        showMessage,
+      }),
   );
   return (
     <EconomicReportPage

@@ -17,6 +17,7 @@ type Stores = Pick<
   | 'projectService'
   | 'taskService'
   | 'reportReads'
+  | 'movementSaves'
 >;
 type Stats = Record<string, number>;
 
@@ -42,6 +43,8 @@ export class ReportsStatisticsController extends ScreenController {
 
   constructor(private readonly stores: Stores) {
     super();
+    // The project figures include what was spent and collected: a save on this device reads them again.
+    this.whileShown(() => stores.movementSaves.follow(() => void this.load()));
   }
 
   private async loadProjects(hasToken: boolean): Promise<readonly Project[]> {

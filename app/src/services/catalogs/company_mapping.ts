@@ -1,4 +1,5 @@
 import { Client, ClientContact, type ClientFields, ClientStatus, ClientType } from '../../models/client';
+import type { CompanyClientContact } from '../../models/company_client_contact';
 import { DateTime } from '../../models/date_time';
 import { firstPresent, isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 
@@ -28,6 +29,21 @@ function firstContactOf(company: JsonMap): ClientContact | undefined {
 }
 
 const text = (map: JsonMap, keys: readonly string[]) => readText(firstPresent(map, keys));
+
+/** The company's contact persons as the backend lists them, as the client's contacts; the first is primary. */
+export function clientContactsOf(list: readonly CompanyClientContact[]): ClientContact[] {
+  return list.map(
+    (c, i) =>
+      new ClientContact({
+        id: c.id,
+        name: c.name,
+        position: c.role,
+        email: c.email,
+        phone: c.phone,
+        isPrimary: i === 0,
+      }),
+  );
+}
 
 /** The company's id as the store keys it: "id", else "company_id", else "companyId", trimmed. */
 export function companyIdOf(company: JsonMap): string {

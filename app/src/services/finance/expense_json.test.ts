@@ -23,6 +23,16 @@ describe('mapRemoteExpense', () => {
     expect(mapRemoteExpense(json).amount).toBe(amount);
   });
 
+  it.each([
+    [{ expense_type: 'materials' }, 'materials'],
+    [{ expense_type: 'labor' }, 'labor'],
+    [{ expense_type: 'Materiales' }, 'other'],
+    [{ expense_type: null }, 'other'],
+    [{}, 'other'],
+  ])('reads the resource type of %j as %s', (json, type) => {
+    expect(mapRemoteExpense(json).type).toBe(type);
+  });
+
   it('reads flags, dates, payment and references', () => {
     const e = mapRemoteExpense({
       id: 7,

@@ -1,6 +1,6 @@
 import type { ExpenseAnswer, Received } from '@tarvela/wire';
 import { DateTime } from '../../models/date_time';
-import { Expense, ExpenseType } from '../../models/expense';
+import { Expense, ExpenseType, expenseTypeValues } from '../../models/expense';
 import { parseIsoDate } from '../../models/iso_date';
 import { parseDecimal, valueText } from '../../models/number_text';
 import {
@@ -8,6 +8,7 @@ import {
   isJsonMap,
   type JsonMap,
   ReadError,
+  readEnum,
   readFirstDateOrNow,
   readMillisOrIsoTextOptDate,
   readOptIsoOnlyDate,
@@ -109,7 +110,7 @@ export function mapRemoteExpense(json: Received<ExpenseAnswer>): Expense {
           : 'unassigned',
     taskId: textOf(json, 'task_id'),
     assignmentType,
-    type: ExpenseType.other,
+    type: readEnum(expenseTypeValues, json.expense_type, ExpenseType.other),
     amount: decimalOf(json.amount) ?? 0,
     date: readFirstDateOrNow(
       json,

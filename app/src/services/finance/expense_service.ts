@@ -79,6 +79,7 @@ export function createBody(input: NewExpense): JsonMap {
     tax_amount: e.taxAmount,
     deductible: e.deductible,
     deductible_percent: e.deductible ? (e.deductiblePercent ?? null) : null,
+    expense_type: e.type,
   };
 }
 
@@ -105,6 +106,7 @@ export function updateBody(e: Expense): JsonMap {
     tax_amount: e.taxAmount,
     deductible: e.deductible,
     deductible_percent: e.deductible ? (e.deductiblePercent ?? null) : null,
+    expense_type: e.type,
   };
 }
 

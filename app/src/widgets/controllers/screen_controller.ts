@@ -12,6 +12,8 @@ type FlagField<T, Field extends keyof T> = {
  */
 export class ScreenController<Field extends string = never> extends ChangeNotifier {
   private shown = false;
+  private readonly followers: Array<() => (() => void) | undefined> = [];
+  private stops: Array<() => void> = [];
 
   get isShown(): boolean {
     return this.shown;
@@ -19,10 +21,19 @@ export class ScreenController<Field extends string = never> extends ChangeNotifi
 
   mount(): void {
     this.shown = true;
+    for (const stop of this.stops) stop();
+    this.stops = this.followers.flatMap((start) => start() ?? []);
   }
 
   unmount(): void {
     this.shown = false;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Starts following something each time the screen shows; the stop `start` gives runs when it goes. */
+  protected whileShown(start: () => (() => void) | undefined): void {
+    this.followers.push(start);
   }
 
   /** Sets one of the fields the view edits and redraws. */
