@@ -46,6 +46,8 @@ export class ProjectProvider extends ChangeNotifier {
   private index = new Map<string, Project>();
   private templateList: Project[] = [];
   private loading = false;
+  private runningLoad?: Promise<void>;
+  private queuedRefresh?: Promise<number>;
   private errorMessage: string | undefined;
   private readonly feed = new ProjectActivityFeed();
   /** Each project's addendums as last loaded, so one project's page never shows another's. */
@@ -153,28 +155,52 @@ export class ProjectProvider extends ChangeNotifier {
   async loadProjects(): Promise<void> {
     this.loading = true;
     this.errorMessage = undefined;
+    const done = this.markRunningLoad();
     try {
       await this.reloadFromCache();
     } catch (error) {
       this.errorMessage = failureText(error);
     }
     this.loading = false;
+    done();
     this.notifyListeners();
   }
 
+  /** Marks a load as running until the returned function is called; `refreshAfterRunning` waits for it. */
+  private markRunningLoad(): () => void {
+    let done = () => {};
+    this.runningLoad = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    return done;
+  }
+
   /**
-   * Downloads one scope and reloads the list; 0 without downloading while a load runs. Without a
-   * base URL, from the configured backend. A download of the same scope, backend and session ended
-   * moments ago, with no write since, serves unless asked `again`.
+   * A download asked `again` while a load runs: that load may have been read before the change the
+   * caller wants to see, so one more download follows it, shared by every such caller meanwhile.
+   */
+  private refreshAfterRunning(baseUrl: string, options: ProjectRefresh): Promise<number> {
+    this.queuedRefresh ??= (this.runningLoad ?? Promise.resolve()).then(() => {
+      this.queuedRefresh = undefined;
+      return this.refreshFromRemote(baseUrl, options);
+    });
+    return this.queuedRefresh;
+  }
+
+  /**
+   * Downloads one scope and reloads the list; 0 without downloading while a load runs, unless asked
+   * `again` (then once it ends). Without a base URL, from the configured backend. A download of the
+   * same scope, backend and session ended moments ago, with no write since, serves unless asked `again`.
    */
   async refreshFromRemote(options?: ProjectRefresh): Promise<number>;
   async refreshFromRemote(baseUrl: string, options?: ProjectRefresh): Promise<number>;
   async refreshFromRemote(first?: string | ProjectRefresh, scope: ProjectRefresh = {}): Promise<number> {
     const baseUrl = typeof first === 'string' ? first : this.projectService.baseUrl;
     const options = typeof first === 'string' ? scope : (first ?? {});
-    if (this.loading) return 0;
+    if (this.loading) return options.again ? this.refreshAfterRunning(baseUrl, options) : 0;
     this.loading = true;
     this.errorMessage = undefined;
+    const done = this.markRunningLoad();
     this.notifyListeners();
     try {
       const token = this.authService.accessToken;
@@ -189,11 +215,13 @@ export class ProjectProvider extends ChangeNotifier {
       );
       await this.reloadFromCache();
       this.loading = false;
+      done();
       this.notifyListeners();
       return count;
     } catch (error) {
       this.errorMessage = failureText(error);
       this.loading = false;
+      done();
       this.notifyListeners();
       throw error;
     }

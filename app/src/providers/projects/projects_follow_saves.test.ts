@@ -29,41 +29,48 @@ async function serverSpent(projectId: string): Promise<number> {
   return Number((await adminCall(backend, 'GET', `/projects/${projectId}`)).body.expenses_total);
 }
 
-describe('the projects after an expense saved on this device', () => {
-  it('show the spent amount the backend now holds at once, through a create, an edit and a delete', async () => {
-    const auth = await signedInAuth(backend, 'finance');
-    const service = projectServiceOf(auth, backend.baseUrl);
-    await service.initialize();
-    const projects = new ProjectProvider(service, auth, WebStorageService.instance);
-    await projects.refreshFromRemote();
-    const project = projects.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
-    if (project === undefined) throw new Error('seed project missing');
-    const remoteId = projectBackendId(project) || project.id;
-    const spent = () => projects.getProjectById(project.id)?.expensesTotal;
-    const before = spent();
+async function followedProjects() {
+  const auth = await signedInAuth(backend, 'finance');
+  const service = projectServiceOf(auth, backend.baseUrl);
+  await service.initialize();
+  const projects = new ProjectProvider(service, auth, WebStorageService.instance);
+  await projects.refreshFromRemote();
+  const project = projects.projects.find((p) => p.name === 'Edificio Corporativo Tijuana');
+  if (project === undefined) throw new Error('seed project missing');
+  const remoteId = projectBackendId(project) || project.id;
+  const spent = () => projects.getProjectById(project.id)?.expensesTotal;
 
-    const saves = new MovementSaves();
-    projectsFollowSaves(saves, () => projects);
-    const expenses = new ExpenseProvider(expensesOn(auth), undefined, saves);
-    await expenses.initializeWithSettings(
-      backend.baseUrl,
-      auth.accessToken,
-      auth,
-      backend.seed.organizations.main.id,
-    );
-
-    const created = await expenses.addExpense(
+  const saves = new MovementSaves();
+  projectsFollowSaves(saves, () => projects);
+  const expenses = new ExpenseProvider(expensesOn(auth), undefined, saves);
+  await expenses.initializeWithSettings(
+    backend.baseUrl,
+    auth.accessToken,
+    auth,
+    backend.seed.organizations.main.id,
+  );
+  const addExpense = (amount: number) =>
+    expenses.addExpense(
       new Expense({
         description: 'Cemento gris',
         projectId: remoteId,
         assignmentType: 'project',
         type: ExpenseType.materials,
-        amount: 2320,
+        amount,
         date: DateTime.local(2026, 3, 3),
         taxRate: 0.16,
       }),
       'cash',
     );
+  return { service, projects, remoteId, spent, expenses, addExpense };
+}
+
+describe('the projects after an expense saved on this device', () => {
+  it('show the spent amount the backend now holds at once, through a create, an edit and a delete', async () => {
+    const { remoteId, spent, expenses, addExpense } = await followedProjects();
+    const before = spent();
+
+    const created = await addExpense(2320);
     await expect.poll(spent).not.toBe(before);
     expect(spent()).toBe(await serverSpent(remoteId));
 
@@ -73,5 +80,29 @@ describe('the projects after an expense saved on this device', () => {
 
     await expenses.deleteExpense(created.id);
     await expect.poll(spent).toBe(before);
+  });
+
+  it('follow a save made while a download read before it is still running', async () => {
+    const { service, projects, remoteId, spent, addExpense } = await followedProjects();
+    const before = spent();
+    // The download has read the projects before the save, and ends only after it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const download = service.syncProjectsFromRemote.bind(service);
+    service.syncProjectsFromRemote = async (...args) => {
+      const count = await download(...args);
+      await held;
+      return count;
+    };
+    const running = projects.refreshFromRemote({ again: true });
+    await expect.poll(() => projects.isLoading).toBe(true);
+    await addExpense(1160);
+    release();
+    await running;
+    const now = await serverSpent(remoteId);
+    expect(now).not.toBe(before);
+    await expect.poll(spent).toBe(now);
   });
 });
