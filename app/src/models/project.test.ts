@@ -171,6 +171,7 @@ describe('Project record', () => {
       checklistProgress: 40,
       tasksCostTotal: 900,
       expensesTotal: 200,
+      expensesTotalWithVat: 232,
       totalProjectCost: 1100,
     });
     const back = Project.fromMap(p.toMap());
@@ -182,7 +183,7 @@ describe('Project record', () => {
     const keys = Object.keys(project().toMap());
     expect(keys.slice(28, 31)).toEqual(['isArchived', 'isTemplate', 'archivedAt']);
     expect(keys.at(-1)).toBe('parent_project_id');
-    expect(keys).toHaveLength(44);
+    expect(keys).toHaveLength(45);
   });
 
   it('copies with changes but cannot clear an optional field', () => {

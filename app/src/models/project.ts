@@ -200,6 +200,8 @@ export interface ProjectFields {
   checklistProgress: number;
   tasksCostTotal: number;
   expensesTotal: number;
+  /** The same expenses with their VAT, the basis the budget (VAT included) is spent on. */
+  expensesTotalWithVat: number;
   totalProjectCost: number;
   createdAt: DateTime;
   updatedAt: DateTime;
@@ -252,6 +254,7 @@ type CopyableProjectField =
   | 'checklistProgress'
   | 'tasksCostTotal'
   | 'expensesTotal'
+  | 'expensesTotalWithVat'
   | 'totalProjectCost'
   | 'isTemplate'
   | 'parentProjectId';
@@ -301,6 +304,7 @@ export class Project implements ProjectFields {
   readonly checklistProgress: number;
   readonly tasksCostTotal: number;
   readonly expensesTotal: number;
+  readonly expensesTotalWithVat: number;
   readonly totalProjectCost: number;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
@@ -347,6 +351,7 @@ export class Project implements ProjectFields {
     this.checklistProgress = f.checklistProgress ?? 0;
     this.tasksCostTotal = f.tasksCostTotal ?? 0;
     this.expensesTotal = f.expensesTotal ?? 0;
+    this.expensesTotalWithVat = f.expensesTotalWithVat ?? 0;
     this.totalProjectCost = f.totalProjectCost ?? 0;
     this.createdAt = f.createdAt ?? DateTime.now();
     this.updatedAt = f.updatedAt ?? DateTime.now();
@@ -410,6 +415,7 @@ export class Project implements ProjectFields {
       checklistProgress: readNumber(map.checklist_progress),
       tasksCostTotal: readNumber(map.tasks_cost_total),
       expensesTotal: readNumber(map.expenses_total),
+      expensesTotalWithVat: readNumber(map.expenses_total_with_vat),
       totalProjectCost: readNumber(map.total_project_cost),
       createdAt: readDate(firstPresent(map, ['createdAt', 'created_at'])),
       updatedAt: readDate(firstPresent(map, ['updatedAt', 'updated_at'])),
@@ -463,6 +469,7 @@ export class Project implements ProjectFields {
       checklist_progress: this.checklistProgress,
       tasks_cost_total: this.tasksCostTotal,
       expenses_total: this.expensesTotal,
+      expenses_total_with_vat: this.expensesTotalWithVat,
       total_project_cost: this.totalProjectCost,
       createdAt: millis(this.createdAt),
       updatedAt: millis(this.updatedAt),
@@ -504,6 +511,7 @@ export class Project implements ProjectFields {
       checklistProgress: c.checklistProgress ?? this.checklistProgress,
       tasksCostTotal: c.tasksCostTotal ?? this.tasksCostTotal,
       expensesTotal: c.expensesTotal ?? this.expensesTotal,
+      expensesTotalWithVat: c.expensesTotalWithVat ?? this.expensesTotalWithVat,
       totalProjectCost: c.totalProjectCost ?? this.totalProjectCost,
       isTemplate: c.isTemplate ?? this.isTemplate,
       parentProjectId: c.parentProjectId ?? this.parentProjectId,

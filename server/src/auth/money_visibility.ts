@@ -27,7 +27,7 @@ export interface MoneyKeys {
 
 export const projectMoneyKeys: MoneyKeys = {
   quoted: ['budget', 'tasks_cost_total', 'total_project_cost'],
-  spent: ['actual_cost', 'expenses_total'],
+  spent: ['actual_cost', 'expenses_total', 'expenses_total_with_vat'],
 };
 
 export const taskMoneyKeys: MoneyKeys = { quoted: ['estimated_cost'], spent: ['actual_cost'] };

@@ -87,6 +87,8 @@ const projectPairs: [string, string][] = [
   // What was spent follows the project's company expenses before VAT, as its reports sum them.
   ['actual_cost', jsonText('coalesce(spent.total, 0)::float8')],
   ['expenses_total', jsonText('coalesce(spent.total, 0)::float8')],
+  // The same expenses with their VAT: the basis a budget (a quote's total with VAT) is spent on.
+  ['expenses_total_with_vat', jsonText('coalesce(spent.with_vat, 0)::float8')],
   ['total_project_cost', jsonText('coalesce(totals.tasks_cost, 0)')],
   ['created_at', quotedText(isoTimestamp('p.created_at'))],
   ['updated_at', quotedText(isoTimestamp('p.updated_at'))],
@@ -119,7 +121,8 @@ function withFigures(
   // A read that begins with "select" passes the write watches without their patterns.
   return sql<{ json: string; full_count: string }>`select p.full_count, ${projectJsonText(view)} as json
     from (${source}) p left join project_figures totals on totals.project_id = p.id
-      left join lateral (select sum(e.subtotal) as total from expenses e
+      left join lateral (select sum(e.subtotal) as total, sum(e.subtotal + e.vat_amount) as with_vat
+        from expenses e
         left join finance_accounts a on a.id = e.account_id
         where e.organization_id = p.organization_id and e.project_id = p.id
           and ${companyExpense('a', false)}) spent on true

@@ -184,7 +184,9 @@ describe('economic report', () => {
     const all = await report(`/reports/economic/project/${f.two.projectA}`, f.adminTwo);
     const project = (await call(f.adminTwo, 'GET', `/projects/${f.two.projectA}`)).json();
     expect(all.total_expenses).toBe(4600);
-    expect(project).toMatchObject({ actual_cost: 4600, expenses_total: 4600 });
+    // With their VAT (1,160 + 1,740 + 116 + 2,320), what the budget is spent on, as in the report.
+    expect(project).toMatchObject({ actual_cost: 4600, expenses_total: 4600, expenses_total_with_vat: 5336 });
+    expect(all.header.budget_remaining).toBe(project.budget - 5336);
   });
 
   it('reads an inverted range the right way round and refuses a day that is none', async () => {

@@ -50,7 +50,7 @@ function expectKeys(json: Json, keys: readonly string[], shown: boolean): void {
 }
 
 const projectQuoted = ['budget', 'tasks_cost_total', 'total_project_cost'];
-const projectSpent = ['actual_cost', 'expenses_total'];
+const projectSpent = ['actual_cost', 'expenses_total', 'expenses_total_with_vat'];
 
 describe('project answers', () => {
   it.each(callers)('show %s the figures of the keys held', async (who, view) => {

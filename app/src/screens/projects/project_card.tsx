@@ -21,8 +21,10 @@ import {
 import { memo, type ReactNode, useState } from 'react';
 import type { Project } from '../../models/project';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { spentWithVat } from '../../services/projects/project_spent';
 import { FinVisibility } from '../../utils/fin_visibility';
 import { Formatters } from '../../utils/formatters';
+import { vatIncludedNote } from '../finance/collections_rules';
 import { runCardAction } from './project_card_actions';
 import { ProjectCardBox } from './project_card_box';
 import {
@@ -33,7 +35,6 @@ import {
   clientLabel,
   quotedValue,
   spentTone,
-  spentValue,
   statusChips,
 } from './project_card_rules';
 
@@ -119,9 +120,12 @@ export const ProjectCard = memo(function ProjectCard({
                 </p>
               )}
               {seesSpent && (
-                <p className={`project-card-line project-card-spent ${spentTone(project)}`}>
-                  Gasto Real: {Formatters.formatCurrency(spentValue(project))}
-                </p>
+                <>
+                  <p className={`project-card-line project-card-spent ${spentTone(project)}`}>
+                    Gasto Real: {Formatters.formatCurrency(spentWithVat(project))}
+                  </p>
+                  <p className="project-card-note">{vatIncludedNote}</p>
+                </>
               )}
             </div>
           )}

@@ -53,6 +53,7 @@ export const ProjectCardBox = styled('article')(({ theme }) => {
     '& .project-card-spent.over': { color: toneColor('error')(theme), fontWeight: 700 },
     '& .project-card-spent.spent': { color: toneColor('success')(theme) },
     '& .project-card-spent.none': { color: theme.palette.text.secondary },
+    '& .project-card-note': { ...text('caption'), color: theme.palette.text.secondary },
     '& .project-card-dates': {
       display: 'flex',
       marginTop: theme.spacing(0.5),

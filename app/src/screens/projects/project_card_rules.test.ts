@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import type { Project, ProjectInit } from '../../models/project';
+import { spentWithVat } from '../../services/projects/project_spent';
 import { bareProject } from '../../test_support/bare_project';
 import {
   type CardAction,
@@ -9,7 +10,6 @@ import {
   clientLabel,
   quotedValue,
   spentTone,
-  spentValue,
 } from './project_card_rules';
 
 type Init = Partial<ProjectInit>;
@@ -54,14 +54,21 @@ describe('the card progress line', () => {
 });
 
 describe('the money figures', () => {
+  // The budget is a quote's total with VAT: what was spent is weighed with its VAT too.
   it.each<[Init, number, number, string]>([
-    [{ budget: 1000, tasksCostTotal: 5, totalProjectCost: 7, expensesTotal: 400 }, 1000, 400, 'spent'],
+    [
+      { budget: 1160, tasksCostTotal: 5, totalProjectCost: 7, expensesTotal: 400, expensesTotalWithVat: 464 },
+      1160,
+      464,
+      'spent',
+    ],
+    [{ budget: 1160, expensesTotal: 1050, actualCost: 1050, expensesTotalWithVat: 1218 }, 1160, 1218, 'over'],
     [{ tasksCostTotal: 500, totalProjectCost: 7, actualCost: 600 }, 500, 600, 'over'],
     [{ totalProjectCost: 70 }, 70, 0, 'none'],
-    [{ expensesTotal: 500 }, 0, 500, 'over'],
+    [{ expensesTotal: 500, expensesTotalWithVat: 580 }, 0, 580, 'over'],
   ])('%o', (init, quoted, spent, tone) => {
     const p = project(init);
-    expect([quotedValue(p), spentValue(p), spentTone(p)]).toEqual([quoted, spent, tone]);
+    expect([quotedValue(p), spentWithVat(p), spentTone(p)]).toEqual([quoted, spent, tone]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Project, ProjectStatus } from '../../models/project';
+import { spentWithVat } from '../../services/projects/project_spent';
 
 /** The card's progress line: its text, the bar's fill (0 to 1) and the bar's colour. */
 export interface CardProgress {
@@ -31,14 +32,9 @@ export function quotedValue(project: Project): number {
   return project.totalProjectCost;
 }
 
-/** The spent figure: the recorded expenses, else the project's actual cost. */
-export function spentValue(project: Project): number {
-  return project.expensesTotal > 0 ? project.expensesTotal : (project.actualCost ?? 0);
-}
-
-/** Red past the quoted figure, green while something is spent, grey otherwise. */
+/** Red past the quoted figure, green while something is spent (with VAT, as the budget), grey otherwise. */
 export function spentTone(project: Project): 'over' | 'spent' | 'none' {
-  const spent = spentValue(project);
+  const spent = spentWithVat(project);
   if (spent > quotedValue(project)) return 'over';
   return spent > 0 ? 'spent' : 'none';
 }

@@ -38,8 +38,8 @@ describe('statistics texts', () => {
 
   it('writes amounts ungrouped with a point and progress with one decimal', () => {
     expect(economicSummaryRows({ totalBudget: 2000, totalActualCost: 500 })).toEqual([
-      ['Presupuesto Total', '$2000.00'],
-      ['Costo Real Total', '$500.00'],
+      ['Presupuesto Total', '$2000.00', 'IVA incluido'],
+      ['Costo Real Total', '$500.00', 'IVA incluido'],
       ['Utilización de Presupuesto', '25.0%'],
     ]);
     expect(overviewCards({ total: 3, averageProgress: 0.455 }, {}, {})).toEqual([

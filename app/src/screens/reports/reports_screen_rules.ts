@@ -1,4 +1,5 @@
 import type { DateTime } from '../../models/date_time';
+import { vatIncludedNote } from '../finance/collections_rules';
 
 export type ReportMenuKey =
   'economic' | 'collections' | 'indirects' | 'progress' | 'sales' | 'profitability' | 'warehouse' | 'export';
@@ -39,22 +40,25 @@ export function overviewCards(projects: Stats, tasks: Stats, users: Stats): [str
   ];
 }
 
-/** The cost as a share of the budget, one decimal, without "%"; "0" without a budget. */
+/** A line of a summary card: label, value and, for an amount weighed with VAT, the note under it. */
+export type StatRow = readonly [label: string, value: string, note?: string];
+
+/** The cost as a share of the budget, both with VAT, one decimal, without "%"; "0" without a budget. */
 export function budgetUtilization(projects: Stats): string {
   const budget = stat(projects, 'totalBudget');
   if (budget === 0) return '0';
   return ((stat(projects, 'totalActualCost') / budget) * 100).toFixed(1);
 }
 
-export function economicSummaryRows(projects: Stats): [string, string][] {
+export function economicSummaryRows(projects: Stats): StatRow[] {
   return [
-    ['Presupuesto Total', `$${stat(projects, 'totalBudget').toFixed(2)}`],
-    ['Costo Real Total', `$${stat(projects, 'totalActualCost').toFixed(2)}`],
+    ['Presupuesto Total', `$${stat(projects, 'totalBudget').toFixed(2)}`, vatIncludedNote],
+    ['Costo Real Total', `$${stat(projects, 'totalActualCost').toFixed(2)}`, vatIncludedNote],
     ['Utilización de Presupuesto', `${budgetUtilization(projects)}%`],
   ];
 }
 
-export function progressSummaryRows(projects: Stats, tasks: Stats): [string, string][] {
+export function progressSummaryRows(projects: Stats, tasks: Stats): StatRow[] {
   return [
     ['Progreso promedio de proyectos', percentText(stat(projects, 'averageProgress'))],
     ['Progreso promedio de tareas', percentText(stat(tasks, 'averageProgress'))],

@@ -21,6 +21,7 @@ import {
   progressSummaryRows,
   type ReportMenuKey,
   reportMenuCards,
+  type StatRow,
 } from './reports_screen_rules';
 import type { ReportsStatisticsController } from './reports_statistics_controller';
 
@@ -44,16 +45,23 @@ function SectionTitle(props: { children: ReactNode }) {
   );
 }
 
-function StatRows(props: { rows: [string, string][] }) {
-  return props.rows.map(([label, value]) => (
+function StatRows(props: { rows: readonly StatRow[] }) {
+  return props.rows.map(([label, value, note]) => (
     <Stack key={label} direction="row" sx={{ justifyContent: 'space-between', py: 0.5, gap: 2 }}>
       <Typography sx={{ fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{value}</Typography>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{value}</Typography>
+        {note !== undefined && (
+          <Typography variant="caption" color="textSecondary">
+            {note}
+          </Typography>
+        )}
+      </Box>
     </Stack>
   ));
 }
 
-function SummaryCard(props: { title: string; rows: [string, string][]; onDetail: () => void }) {
+function SummaryCard(props: { title: string; rows: readonly StatRow[]; onDetail: () => void }) {
   return (
     <Box component="section" aria-label={props.title}>
       <SectionTitle>{props.title}</SectionTitle>

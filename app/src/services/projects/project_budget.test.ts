@@ -98,7 +98,7 @@ describe('budget section', () => {
     expect([links.adendumAllowed, links.shownQuote?.id]).toEqual([false, 'q-pending']);
   });
 
-  it("takes the backend's planned cost, counts task expenses through the tasks, records by either project id and no personal expense", () => {
+  it("takes the backend's planned cost and weighs the budget against expenses and incomes with their VAT", () => {
     // The held tasks' lines sum 4,500 (a copy older than the backend's): the project's own figure is shown.
     const project = bareProject({
       id: 'p1',
@@ -106,30 +106,36 @@ describe('budget section', () => {
       tasksCostTotal: 4000,
       customFields: { remoteId: 'remote-1' },
     });
+    // A task's actual cost is its expenses before VAT: the expenses themselves are summed, with their VAT.
     const tasks = [
-      bareTask('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 9000 }),
-      bareTask('child', { parentTaskId: 'parent', resourceAssignments: costing(1500), actualCost: 2500 }),
+      bareTask('parent', { subTaskIds: ['child'], resourceAssignments: costing(3000), actualCost: 2000 }),
+      bareTask('child', { parentTaskId: 'parent', resourceAssignments: costing(1500), actualCost: 1000 }),
     ];
     const figures = budgetFigures({
       project,
       tasks,
       expenses: [
-        { projectId: 'p1', amount: 500 },
-        { projectId: 'remote-1', taskId: '', amount: 500 },
-        { projectId: 'p1', taskId: 'child', amount: 2500 },
-        { projectId: 'other', amount: 99 },
-        { projectId: 'p1', accountId: 'personal', amount: 700 },
+        { projectId: 'p1', amount: 1160, taxIncluded: true, taxRate: 0.16 },
+        { projectId: 'remote-1', taskId: '', amount: 500, taxIncluded: false, taxRate: 0.16 },
+        { projectId: '', taskId: 'child', amount: 1000, taxIncluded: false, taxRate: 0.16, taxAmount: 150 },
+        { projectId: 'p1', taskId: 'parent', amount: 2320, taxIncluded: true, taxRate: 0.16 },
+        { projectId: 'other', amount: 99, taxIncluded: true },
+        { projectId: 'p1', accountId: 'personal', amount: 700, taxIncluded: true },
       ],
       personalAccounts: new Set(['personal']),
-      incomes: [{ projectId: 'remote-1', amount: 4000 }, { projectId: 'p1', amount: 1000 }, { amount: 7 }],
+      incomes: [
+        { projectId: 'remote-1', amount: 4000, taxRate: 0.16 },
+        { projectId: 'p1', amount: 1000 },
+        { amount: 7 },
+      ],
       projectQuotes: [],
     });
     expect(figures).toEqual({
       plannedCost: 4000,
-      actualCost: 12_500,
-      incomes: 5000,
+      actualCost: 1160 + 580 + 1150 + 2320,
+      incomes: 4640 + 1000,
       shownCost: 10_000,
-      variance: 2500,
+      variance: 5210 - 10_000,
     });
     const unbudgeted = budgetFigures({
       project: bareProject(),

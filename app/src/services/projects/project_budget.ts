@@ -2,7 +2,6 @@ import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
 import type { Task } from '../../models/task';
-import { taskIndex, topLevelTasks, totalActualCostRecursive } from '../../models/task_costs';
 import { storedBackendId } from './project_backend_id';
 
 /** The first custom field of the keys that holds a real text ("null" is none); empty otherwise. */
@@ -52,14 +51,6 @@ export function adendumTotal(quote: Quote): number {
   return quote.finalTotal;
 }
 
-export function projectTotalActualCost(tasks: readonly Task[]): number {
-  const index = taskIndex(tasks);
-  return topLevelTasks(tasks, false).reduce(
-    (sum, t) => sum + totalActualCostRecursive(t, tasks, new Set(), index),
-    0,
-  );
-}
-
 function isApproved(quote: Quote): boolean {
   return quote.status === 'inProgress' || quote.status === 'completed';
 }
@@ -81,14 +72,46 @@ function belongsTo(project: Project, projectId: string | undefined): boolean {
   return hasRemote && projectId === storedBackendId(project.customFields);
 }
 
+/** An expense as the budget reads it: `amount` includes the VAT when `taxIncluded` is set. */
+export interface BudgetExpense {
+  readonly projectId: string;
+  readonly taskId?: string;
+  readonly accountId?: string;
+  readonly amount: number;
+  readonly taxIncluded: boolean;
+  /** A fraction: 0.16 for 16 %. */
+  readonly taxRate?: number;
+  readonly taxAmount?: number;
+}
+
+/** An income as the budget reads it: `amount` is its subtotal, its VAT goes on top at `taxRate`. */
+export interface BudgetIncome {
+  readonly projectId?: string;
+  readonly amount: number;
+  readonly taxRate?: number;
+}
+
 export interface BudgetInputs {
   readonly project: Project;
   readonly tasks: readonly Task[];
-  readonly expenses: readonly { projectId: string; taskId?: string; accountId?: string; amount: number }[];
+  readonly expenses: readonly BudgetExpense[];
   /** Their expenses are no cost of the project's work, as in its tasks' actual costs. */
   readonly personalAccounts: ReadonlySet<string>;
-  readonly incomes: readonly { projectId?: string; amount: number }[];
+  readonly incomes: readonly BudgetIncome[];
   readonly projectQuotes: readonly Quote[];
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** What the expense cost with its VAT: the VAT written with it, else its rate on an amount without it. */
+export function expenseWithVat(e: BudgetExpense): number {
+  if (e.taxIncluded) return e.amount;
+  return e.amount + (e.taxAmount ?? cents(e.amount * (e.taxRate ?? 0)));
+}
+
+/** What the income is worth with its VAT. */
+export function incomeWithVat(i: BudgetIncome): number {
+  return i.amount + cents(i.amount * (i.taxRate ?? 0));
 }
 
 export interface QuoteLinks {
@@ -129,7 +152,9 @@ export function quoteLinks(project: Project, projectQuotes: readonly Quote[]): Q
 export interface BudgetFigures {
   /** The backend's sum of its tasks' planned costs, kept in the tasks' own writes: the figure every screen shows. */
   readonly plannedCost: number;
+  /** The project's company expenses (on its tasks or on the project itself) with their VAT. */
   readonly actualCost: number;
+  /** With their VAT. */
   readonly incomes: number;
   /** The approved cost when set, else the approved quote's total, else the planned cost. */
   readonly shownCost: number;
@@ -140,18 +165,19 @@ export interface BudgetFigures {
 export function budgetFigures(input: BudgetInputs): BudgetFigures {
   const { project } = input;
   const plannedCost = project.tasksCostTotal;
-  const projectExpenses = input.expenses
+  // A task's actual cost is the sum of its expenses before VAT; the budget (a quote's total with
+  // VAT) is weighed against the same expenses with their VAT, each counted once.
+  const taskIds = new Set(input.tasks.map((t) => t.id));
+  const actualCost = input.expenses
     .filter(
       (e) =>
-        belongsTo(project, e.projectId) &&
-        (e.taskId ?? '') === '' &&
+        (belongsTo(project, e.projectId) || taskIds.has(e.taskId ?? '')) &&
         !input.personalAccounts.has(e.accountId ?? ''),
     )
-    .reduce((sum, e) => sum + e.amount, 0);
-  const actualCost = projectTotalActualCost(input.tasks) + projectExpenses;
+    .reduce((sum, e) => sum + expenseWithVat(e), 0);
   const incomes = input.incomes
     .filter((i) => belongsTo(project, i.projectId))
-    .reduce((sum, i) => sum + i.amount, 0);
+    .reduce((sum, i) => sum + incomeWithVat(i), 0);
   const approved = quoteLinks(project, input.projectQuotes).approvedQuote;
   const approvedTotal = approved === undefined ? 0 : approvedQuoteTotal(approved);
   const shownCost = project.budget > 0 ? project.budget : approvedTotal > 0 ? approvedTotal : plannedCost;

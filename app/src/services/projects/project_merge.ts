@@ -107,6 +107,7 @@ interface RemoteProject {
     | 'checklistProgress'
     | 'tasksCostTotal'
     | 'expensesTotal'
+    | 'expensesTotalWithVat'
     | 'totalProjectCost'
   >;
   readonly quotationId: string;
@@ -176,6 +177,7 @@ function readElement(element: JsonMap, backendId: string): RemoteProject {
       checklistProgress: readNumber(first(element, 'checklist_progress', 'checklistProgress')),
       tasksCostTotal: readNumber(first(element, 'tasks_cost_total', 'tasksCostTotal')),
       expensesTotal: readNumber(first(element, 'expenses_total', 'expensesTotal')),
+      expensesTotalWithVat: readNumber(first(element, 'expenses_total_with_vat', 'expensesTotalWithVat')),
       totalProjectCost: readNumber(first(element, 'total_project_cost', 'totalProjectCost')),
     },
     quotationId,

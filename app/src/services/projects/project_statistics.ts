@@ -1,15 +1,17 @@
 import { Project, type ProjectStatus } from '../../models/project';
 import { firstPresent, isJsonMap, type JsonMap, readNumber } from '../../models/read_rules';
 import { progressFraction } from './project_merge';
+import { spentWithVat } from './project_spent';
 
-/** Counts by status, archived projects, budget and cost sums and the mean progress (a fraction). */
+/** Counts by status, archived projects, budget and spent sums (both with VAT) and the mean progress (a fraction). */
 export type ProjectStatistics = Record<string, number>;
 
 interface Tally {
   status: ProjectStatus;
   archived: boolean;
   budget: number;
-  actualCost: number;
+  /** With VAT, as the budget is. */
+  spent: number;
   progress: number;
 }
 
@@ -22,7 +24,7 @@ function statistics(tallies: readonly Tally[], planning: readonly ProjectStatus[
   stats.archived = tallies.filter((t) => t.archived).length;
   const sum = (pick: (t: Tally) => number) => tallies.reduce((total, t) => total + pick(t), 0);
   stats.totalBudget = sum((t) => t.budget);
-  stats.totalActualCost = sum((t) => t.actualCost);
+  stats.totalActualCost = sum((t) => t.spent);
   stats.averageProgress = tallies.length === 0 ? 0 : sum((t) => t.progress) / tallies.length;
   return stats;
 }
@@ -34,7 +36,7 @@ export function localProjectStatistics(projects: readonly Project[]): ProjectSta
       status: p.status,
       archived: p.isArchived,
       budget: p.budget,
-      actualCost: p.actualCost ?? 0,
+      spent: spentWithVat(p),
       progress: p.progress,
     })),
     ['planning'],
@@ -50,7 +52,10 @@ function remoteTally(item: unknown): Tally {
       element.archived === true ||
       (typeof element.status === 'string' && element.status.toLowerCase() === 'archived'),
     budget: readNumber(element.budget),
-    actualCost: readNumber(firstPresent(element, ['actualCost', 'actual_cost'])),
+    spent: spentWithVat({
+      expensesTotalWithVat: readNumber(element.expenses_total_with_vat),
+      actualCost: readNumber(firstPresent(element, ['actualCost', 'actual_cost'])),
+    }),
     progress: progressFraction(readNumber(element.progress)),
   };
 }

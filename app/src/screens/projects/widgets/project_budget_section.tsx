@@ -30,6 +30,7 @@ import {
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { toneColor } from '../../../widgets/tone_color';
+import { vatIncludedNote } from '../../finance/collections_rules';
 import type { ProjectDetailController } from '../project_detail_controller';
 import { InfoRow } from './info_row';
 
@@ -192,8 +193,10 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
         <InfoRow label="Cotización aceptada" value={links.acceptedId || 'Sí'} tone="success" />
       )}
       {quoted && <InfoRow label="Costo de Tareas" value={money(f.plannedCost)} />}
-      {spent && <InfoRow label="Gastos Directos" value={money(f.actualCost)} />}
-      {seesIncomes && <InfoRow label="Ingresos Totales" value={money(f.incomes)} tone="success" />}
+      {spent && <InfoRow label="Gastos Directos" value={money(f.actualCost)} note={vatIncludedNote} />}
+      {seesIncomes && (
+        <InfoRow label="Ingresos Totales" value={money(f.incomes)} tone="success" note={vatIncludedNote} />
+      )}
       {spent && (
         <>
           <Divider sx={{ my: 1 }} />
@@ -201,6 +204,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
             label="Gasto Real Total"
             value={money(f.actualCost)}
             tone={f.actualCost > f.shownCost ? 'error' : f.actualCost > 0 ? 'success' : 'muted'}
+            note={vatIncludedNote}
           />
         </>
       )}
