@@ -92,7 +92,8 @@ export function poolSizePerProcess(processes: number): number {
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = resolve(import.meta.dirname, '../..');
   return {
-    port: Number.parseInt(env.PORT ?? '', 10) || 8787,
+    // 0 asks the system for any free port (the tests start servers side by side that way).
+    port: env.PORT?.trim() === '0' ? 0 : Number.parseInt(env.PORT ?? '', 10) || 8787,
     host: env.HOST || '0.0.0.0',
     databaseUrl: env.DATABASE_URL || undefined,
     dataDir:

@@ -1,7 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,21 +10,10 @@ import { freshTestDatabase } from './test_support.js';
 
 const mainModule = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-/** A port nothing listens on now (the server's PORT takes no 0). */
-async function unusedPort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
-
 /** Starts the server as an operator does; resolves with its address once it listens. */
 function startServer(
   dataDir: string,
   databaseUrl: string,
-  port: number,
 ): { child: ChildProcess; listening: Promise<string> } {
   const child = spawn(process.execPath, ['--import', 'tsx', mainModule], {
     env: {
@@ -36,7 +23,7 @@ function startServer(
       TARVELA_DEMO_PASSWORD: 'Demo-clave-2024',
       TARVELA_WORKERS: '1',
       DATABASE_URL: databaseUrl,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,8 +53,7 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
         const folders = await Promise.all(
           [0, 1].map((i) => mkdtemp(join(tmpdir(), `tarvela-together-${i}-`))),
         );
-        const ports = [await unusedPort(), await unusedPort()];
-        const servers = folders.map((dir, i) => startServer(dir, url, ports[i]));
+        const servers = folders.map((dir) => startServer(dir, url));
         try {
           const addresses = await Promise.all(servers.map((s) => s.listening));
           for (const address of addresses) {
