@@ -1,5 +1,10 @@
-import { bench, describe } from 'vitest';
-import { startTestServer, type TestServer } from '../test_support.js';
+import {
+  type BenchTarget,
+  benchOnBothDatabases,
+  medianAndP95,
+  openOnBothDatabases,
+} from '../load_bench/both_databases.js';
+import { startTestServer } from '../test_support.js';
 
 // The product form's SAT look-up over the whole product and service catalogue (52,513 keys), by
 // the words a user types, on the embedded database and on PostgreSQL (the server of
@@ -15,15 +20,8 @@ const queries = [
   'cable electrico',
 ];
 
-interface Cluster {
-  url: string;
-  stop(): Promise<void>;
-}
-
-interface Target {
-  server: TestServer;
+interface Target extends BenchTarget {
   headers: Record<string, string>;
-  samples: number[];
   next: number;
 }
 
@@ -43,45 +41,13 @@ async function timedLookUp(target: Target): Promise<void> {
     throw new Error(`${url} answered ${res.statusCode}`);
 }
 
-function report(database: string, target: Target): void {
-  const sorted = [...target.samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
-  console.log(
-    `SAT product look-up by words, 52,513 keys, ${database}: median ${at(0.5)} ms, p95 ${at(0.95)} ms (aim ≤ ${aimMs} ms)`,
-  );
-}
-
-const givenUrl = process.env.TARVELA_TEST_DATABASE_URL;
-delete process.env.TARVELA_TEST_DATABASE_URL;
-const embedded = await openTarget();
-
-let cluster: Cluster | undefined;
-if (!givenUrl) {
-  const modulePath = new URL('../../../scripts/throwaway_postgres.mjs', import.meta.url).href;
-  const { startThrowawayPostgres }: { startThrowawayPostgres(): Promise<Cluster> } = await import(modulePath);
-  cluster = await startThrowawayPostgres();
-}
-process.env.TARVELA_TEST_DATABASE_URL = givenUrl ?? cluster?.url;
-const postgres = await openTarget();
-if (givenUrl === undefined) delete process.env.TARVELA_TEST_DATABASE_URL;
-
-describe('SAT product look-up (52,513 keys)', () => {
-  bench('GET /sat/codes/products?q=<words>, embedded database', () => timedLookUp(embedded), {
-    teardown: async (_task, mode) => {
-      if (mode === 'warmup') embedded.samples.length = 0;
-      if (mode !== 'run') return;
-      report('embedded database', embedded);
-      await embedded.server.close();
-    },
-  });
-
-  bench('GET /sat/codes/products?q=<words>, PostgreSQL', () => timedLookUp(postgres), {
-    teardown: async (_task, mode) => {
-      if (mode === 'warmup') postgres.samples.length = 0;
-      if (mode !== 'run') return;
-      report('PostgreSQL', postgres);
-      await postgres.server.close();
-      await cluster?.stop();
-    },
-  });
-});
+benchOnBothDatabases(
+  'SAT product look-up (52,513 keys)',
+  'GET /sat/codes/products?q=<words>',
+  await openOnBothDatabases(openTarget),
+  timedLookUp,
+  (database, target) => {
+    const { median, p95 } = medianAndP95(target.samples);
+    return `SAT product look-up by words, 52,513 keys, ${database}: median ${median} ms, p95 ${p95} ms (aim ≤ ${aimMs} ms)`;
+  },
+);
