@@ -149,8 +149,8 @@ async function expectFiguresWhole(page: Page, shown: Locator): Promise<void> {
 }
 
 /**
- * A new organization with a project of eight-digit budget and a seven-digit expense, and a quote of
- * eight-digit totals: figures wider than half a phone.
+ * A new organization with a project of eight-digit budget, a seven-digit expense, an eight-digit income and a
+ * quote of eight-digit totals: figures wider than half a phone.
  */
 async function bigFiguresOrganization(request: Parameters<typeof signUpAccount>[0]) {
   const owner = await signUpAccount(request, 'Cifras');
@@ -166,6 +166,14 @@ async function bigFiguresOrganization(request: Parameters<typeof signUpAccount>[
   await created(request, owner.token, '/expenses/', {
     description: 'Acero de refuerzo para losas',
     amount: 1234567,
+    date: todayInBrowser(),
+    project_id: project.id,
+  });
+  await created(request, owner.token, '/incomes/', {
+    description: 'Anticipo de obra',
+    amount_subtotal: 10000000,
+    tax_rate: 0.16,
+    is_received: true,
     date: todayInBrowser(),
     project_id: project.id,
   });

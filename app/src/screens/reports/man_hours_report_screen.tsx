@@ -54,7 +54,9 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
             {personSummary(row)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, mx: 1 }}>{manHoursMoney(row.total_cost)}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, mx: 1, ...figureText }}>
+          {manHoursMoney(row.total_cost)}
+        </Typography>
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </ButtonBase>
       {open && (
