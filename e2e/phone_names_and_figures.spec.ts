@@ -275,7 +275,7 @@ for (const viewport of phones) {
     });
 
     for (const theme of ['light', 'dark'] as const satisfies readonly ThemeChoice[]) {
-      test(`the project, quote, report and collections figures stay whole in the ${theme} theme`, async ({
+      test(`the project, finance, quote, collections and report figures stay whole in the ${theme} theme`, async ({
         page,
         request,
       }) => {
@@ -285,7 +285,15 @@ for (const viewport of phones) {
 
         await openProject(page, 'Torre de oficinas Reforma');
         await expectFiguresWhole(page, page.getByText('$12,345,678.90'));
-        await expectFiguresWhole(page, page.getByText('$1,234,567.00'));
+        // Back on the projects list, still searched for the project.
+        await page.getByRole('button', { name: 'Volver' }).click();
+        await expectFiguresWhole(page, page.getByText('Costo Cotizado: $12,345,678.90'));
+
+        await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+        await page.getByRole('tab', { name: 'Gastos' }).click();
+        await expectFiguresWhole(page, page.getByText('$1234567.00'));
+        await page.getByRole('tab', { name: 'Ingresos' }).click();
+        await expectFiguresWhole(page, page.getByText('$10000000.00'));
 
         await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
         await page.getByRole('tab', { name: 'Cotizaciones' }).click();

@@ -36,10 +36,11 @@ export function QuoteStatusChip({ status }: { readonly status: QuoteStatus }) {
   );
 }
 
-// A figure takes the width it needs; when a row cannot hold its figures, the last one moves down.
+// Figures share a row in equal columns, each never narrower than its text; when a row cannot hold
+// them, the last one moves down.
 function Figure(props: { readonly icon: ReactNode; readonly label: string; readonly value: string }) {
   return (
-    <Box sx={{ flex: '1 1 auto' }}>
+    <Box sx={{ flex: '1 1 0', minWidth: 'max-content' }}>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
         {props.icon}
         <Typography variant="caption">{props.label}</Typography>
