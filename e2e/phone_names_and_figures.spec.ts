@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import { todayInBrowser } from './calendar_helpers';
 import { expect, test } from './fixtures';
 import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
-import { expectNoSeriousA11yViolations, signInWith } from './helpers';
+import {
+  bottomBar,
+  chooseTheme,
+  expectNoSeriousA11yViolations,
+  signInWith,
+  type ThemeChoice,
+} from './helpers';
 import { created, openHubTab } from './inventory_helpers';
-import { openQuotesList } from './quote_helpers';
+import { openProject } from './project_helpers';
+import { createQuote, openQuotesList } from './quote_helpers';
 
 // On a phone a figure reads as one figure and a name as the whole name: nothing is split into
 // two numbers, cut with an ellipsis or run into its neighbour.
@@ -92,6 +100,104 @@ async function stockedOrganization(request: Parameters<typeof signUpAccount>[0])
 
 const hubBar = (page: Page) => page.getByRole('navigation', { name: 'Inventario' });
 
+/**
+ * Every money figure the page shows ("$12,345,678.90", "$-5.00", "1.234,50 $") that is split over
+ * lines or cut by a box around it, with how; and how far the page runs past the screen's side.
+ */
+async function brokenFigures(page: Page): Promise<{ broken: string[]; sideways: number }> {
+  return page.evaluate(() => {
+    const figure = /[+-]?\$-?\d[\d.,]*\d|\d[\d.]*,\d{2}\u00a0\$/g;
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (const found of (node.textContent ?? '').matchAll(figure)) {
+        const range = document.createRange();
+        range.setStart(node, found.index);
+        range.setEnd(node, found.index + found[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (rects.length === 0) continue;
+        const lines = new Set(rects.map((r) => Math.round(r.bottom))).size;
+        if (lines > 1) broken.push(`"${found[0]}" on ${lines} lines`);
+        const whole = range.getBoundingClientRect();
+        for (let at = node.parentElement; at !== null; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.textOverflow === 'ellipsis' && at.scrollWidth > at.clientWidth) {
+            broken.push(`"${found[0]}" cut with an ellipsis`);
+            break;
+          }
+          if (['auto', 'scroll'].includes(style.overflowX)) break;
+          const box = at.getBoundingClientRect();
+          if (
+            style.overflowX !== 'visible' &&
+            (whole.left < box.left - 0.5 || whole.right > box.right + 0.5)
+          ) {
+            broken.push(`"${found[0]}" cut by its box`);
+            break;
+          }
+        }
+      }
+    }
+    return { broken, sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth };
+  });
+}
+
+/** Waits for the figure to show, then checks that no figure on the page breaks and nothing runs sideways. */
+async function expectFiguresWhole(page: Page, shown: Locator): Promise<void> {
+  await expect(shown.first()).toBeVisible();
+  expect(await brokenFigures(page)).toEqual({ broken: [], sideways: 0 });
+  await expectNoSeriousA11yViolations(page);
+}
+
+/**
+ * A new organization with a project of eight-digit budget, a seven-digit expense, an eight-digit income and a
+ * quote of eight-digit totals: figures wider than half a phone.
+ */
+async function bigFiguresOrganization(request: Parameters<typeof signUpAccount>[0]) {
+  const owner = await signUpAccount(request, 'Cifras');
+  await foundOrganization(request, owner, 'Cifras');
+  const project = await created(request, owner.token, '/projects/', {
+    name: 'Torre de oficinas Reforma',
+    client_name: 'Inmobiliaria del Valle de México',
+    status: 'in_progress',
+    start_date: '2026-01-05T08:00:00.000Z',
+    end_date: '2031-12-20T18:00:00.000Z',
+    budget: 12345678.9,
+  });
+  await created(request, owner.token, '/expenses/', {
+    description: 'Acero de refuerzo para losas',
+    amount: 1234567,
+    date: todayInBrowser(),
+    project_id: project.id,
+  });
+  await created(request, owner.token, '/incomes/', {
+    description: 'Anticipo de obra',
+    amount_subtotal: 10000000,
+    tax_rate: 0.16,
+    is_received: true,
+    date: todayInBrowser(),
+    project_id: project.id,
+  });
+  await createQuote(request, owner.token, 'Inmobiliaria del Valle de México', {
+    client_contact_id: null,
+    valid_until: null,
+    items: [
+      {
+        resource_id: null,
+        product_id: null,
+        name: 'Estructura metálica de la torre con conexiones soldadas',
+        description: 'Suministro y montaje',
+        quantity: 1234,
+        unit: 'ton',
+        unit_price: 9876.5,
+        unit_cost: 9876.5,
+        section: 'Personalizado',
+        category: 'General',
+      },
+    ],
+  });
+  return owner;
+}
+
 for (const viewport of phones) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
@@ -167,5 +273,55 @@ for (const viewport of phones) {
       }
       await expectNoSeriousA11yViolations(page);
     });
+
+    for (const theme of ['light', 'dark'] as const satisfies readonly ThemeChoice[]) {
+      test(`the project, finance, quote, collections and report figures stay whole in the ${theme} theme`, async ({
+        page,
+        request,
+      }) => {
+        const owner = await bigFiguresOrganization(request);
+        await signInWith(page, owner.email, freshPassword);
+        await chooseTheme(page, theme);
+
+        await openProject(page, 'Torre de oficinas Reforma');
+        await expectFiguresWhole(page, page.getByText('$12,345,678.90'));
+        // Back on the projects list, still searched for the project.
+        await page.getByRole('button', { name: 'Volver' }).click();
+        await expectFiguresWhole(page, page.getByText('Costo Cotizado: $12,345,678.90'));
+
+        await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+        await page.getByRole('tab', { name: 'Gastos' }).click();
+        await expectFiguresWhole(page, page.getByText('$1234567.00'));
+        await page.getByRole('tab', { name: 'Ingresos' }).click();
+        await expectFiguresWhole(page, page.getByText('$10000000.00'));
+
+        await bottomBar(page).getByRole('button', { name: 'Comercial' }).click();
+        await page.getByRole('tab', { name: 'Cotizaciones' }).click();
+        // 1234 × $9,876.50, and its VAT and total.
+        await expectFiguresWhole(page, page.getByText('$14,137,617.16'));
+        await page.getByRole('button', { name: /^Cotización COT-/ }).click();
+        await expectFiguresWhole(page, page.getByText('$12,187,601.00'));
+        await page.getByRole('button', { name: 'Volver' }).click();
+
+        await page.getByRole('tab', { name: 'Cobranza' }).click();
+        await expectFiguresWhole(page, page.getByText(/^Pendiente por cobrar: \$/));
+
+        await bottomBar(page).getByRole('button', { name: 'Inicio' }).click();
+        await page.getByRole('main').getByRole('button', { name: 'Estadísticas' }).click();
+        await page
+          .getByRole('region', { name: 'Reportes Avanzados' })
+          .getByRole('button', { name: 'Reporte Económico' })
+          .click();
+        await page
+          .getByRole('dialog', { name: 'Tipo de reporte económico' })
+          .getByRole('button', { name: 'Aplicar' })
+          .click();
+        const period = page.getByRole('dialog', { name: 'Periodo del reporte' });
+        await period.getByRole('button', { name: 'Este año' }).click();
+        await period.getByRole('button', { name: 'Continuar' }).click();
+        const report = page.getByRole('region', { name: 'Reporte Económico' }).last();
+        await expectFiguresWhole(page, report.getByText('$12345678.90'));
+      });
+    }
   });
 }

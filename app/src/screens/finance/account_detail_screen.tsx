@@ -19,6 +19,7 @@ import type { Account } from '../../models/account';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { Formatters } from '../../utils/formatters';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { figureText } from '../../widgets/figure_text';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { toneColor } from '../../widgets/tone_color';
@@ -48,7 +49,9 @@ function MovementList(props: {
         }}
       >
         <Typography sx={{ fontWeight: 700, color: 'grey.900' }}>{props.total}</Typography>
-        <Typography sx={{ fontWeight: 700, color: props.tone === 'error' ? '#b71c1c' : '#1b5e20' }}>
+        <Typography
+          sx={{ fontWeight: 700, color: props.tone === 'error' ? '#b71c1c' : '#1b5e20', ...figureText }}
+        >
           {Formatters.formatCurrency(amountSum(props.rows))}
         </Typography>
       </Stack>
@@ -59,7 +62,7 @@ function MovementList(props: {
             title={r.description}
             subheader={r.date === undefined ? 'Sin fecha' : Formatters.formatDate(r.date)}
             action={
-              <Typography sx={{ fontWeight: 700, color, p: 1 }}>
+              <Typography sx={{ fontWeight: 700, color, p: 1, ...figureText }}>
                 {Formatters.formatCurrency(r.amount)}
               </Typography>
             }
@@ -118,7 +121,13 @@ export function AccountDetailScreen(props: { account: Account }) {
       </AppBar>
       <Stack direction="row" sx={{ justifyContent: 'space-between', p: 2, bgcolor: 'action.hover' }}>
         <Typography sx={{ fontWeight: 700 }}>Saldo Actual</Typography>
-        <Typography sx={{ fontWeight: 700, color: balance.negative ? 'error.main' : toneColor('success') }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            color: balance.negative ? 'error.main' : toneColor('success'),
+            ...figureText,
+          }}
+        >
           {Formatters.formatCurrency(balance.amount)}
         </Typography>
       </Stack>

@@ -26,6 +26,7 @@ import {
   tasksCostAmount,
 } from '../../services/finance/collection_rows';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import type { CollectionsController } from './collections_controller';
 import { type CollectionStatus, rowStatus, shownPending, vatIncludedNote } from './collections_rules';
 
@@ -38,10 +39,36 @@ const statusColors: Record<CollectionStatus, 'warning' | 'success' | 'error' | '
 
 const money = (v: number | undefined) => (v === undefined ? '-' : Formatters.formatCurrency(v));
 
-function statusText(status: CollectionStatus, pending: number): string {
+function statusWords(status: CollectionStatus): string {
   if (status === 'missing') return 'Costo faltante';
-  if (status === 'overcollected') return `Sobrecobro: ${money(pending)}`;
-  return `Pendiente por cobrar: ${money(pending)}`;
+  return status === 'overcollected' ? 'Sobrecobro' : 'Pendiente por cobrar';
+}
+
+function statusText(status: CollectionStatus, pending: number): string {
+  return status === 'missing' ? statusWords(status) : `${statusWords(status)}: ${money(pending)}`;
+}
+
+/** The status chip: on a narrow card its words wrap and its amount stays whole. */
+function StatusChip({ status, pending }: { readonly status: CollectionStatus; readonly pending: number }) {
+  return (
+    <Chip
+      size="small"
+      color={statusColors[status]}
+      label={
+        status === 'missing' ? (
+          statusWords(status)
+        ) : (
+          <>
+            {`${statusWords(status)}: `}
+            <Box component="span" sx={figureText}>
+              {money(pending)}
+            </Box>
+          </>
+        )
+      }
+      sx={{ height: 'auto', maxWidth: '100%', '& .MuiChip-label': { whiteSpace: 'normal', py: 0.25 } }}
+    />
+  );
 }
 
 function Figure(props: { label: string; value: string; color?: string; note?: string }) {
@@ -50,7 +77,7 @@ function Figure(props: { label: string; value: string; color?: string; note?: st
       <Typography variant="caption" color="textSecondary">
         {props.label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, color: props.color }}>{props.value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: props.color, ...figureText }}>{props.value}</Typography>
       {props.note !== undefined && (
         <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
           {props.note}
@@ -118,7 +145,7 @@ export function ProjectCollectionCard({ row, controller }: CardProps) {
               {String(row.client_name ?? 'Sin cliente')}
             </Typography>
           </Box>
-          <Chip size="small" color={statusColors[status]} label={statusText(status, amount)} />
+          <StatusChip status={status} pending={amount} />
         </Stack>
         <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 2 }}>
           <Figure label="Aprobado" value={money(approvedAmount(row))} note={vatIncludedNote} />

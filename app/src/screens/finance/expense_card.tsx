@@ -3,6 +3,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { Box, Button, Card, CardContent, Chip, Stack, Tooltip, Typography } from '@mui/material';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { toneColor } from '../../widgets/tone_color';
 import type { ExpenseRow } from './expense_rows';
@@ -35,7 +36,7 @@ export function ExpenseCard({
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right' }}>
-              <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
+              <Typography sx={{ color: toneColor('success'), fontWeight: 700, ...figureText }}>
                 {Formatters.formatUngroupedCurrency(row.amount)}
               </Typography>
               <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />

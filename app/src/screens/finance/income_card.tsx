@@ -5,6 +5,7 @@ import { Box, Button, Card, CardContent, Chip, Stack, Tooltip, Typography } from
 import type { Income } from '../../models/income';
 import { isLocalIncome } from '../../services/finance/income_service';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { toneColor } from '../../widgets/tone_color';
 import { incomeAssignmentLabel, receiptCountLabel } from './income_rows';
@@ -37,7 +38,7 @@ export function IncomeCard({
                 {controller.projectLabel(income)}
               </Typography>
             </Box>
-            <Typography sx={{ color: toneColor('success'), fontWeight: 700 }}>
+            <Typography sx={{ color: toneColor('success'), fontWeight: 700, ...figureText }}>
               {Formatters.formatUngroupedCurrency(income.amount)}
             </Typography>
           </Stack>

@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Stack, Tooltip, Typography } from '@mui/material';
 import type { ResourceStock } from '../../models/inventory';
+import { figureText } from '../../widgets/figure_text';
 import { inventoryMoney, inventoryNumber } from './inventory_rules';
 
 /** One resource held at a leaf, with its entry and exit buttons for who may operate. */
@@ -22,8 +23,11 @@ export function LocationStockRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{row.resourceName}</Typography>
         <Typography variant="body2" color="textSecondary">
-          {inventoryNumber(row.quantity)} {row.unit}
-          {code} · {inventoryMoney(row.totalCost)}
+          <Box component="span" sx={figureText}>{`${inventoryNumber(row.quantity)} ${row.unit}`}</Box>
+          {code} ·{' '}
+          <Box component="span" sx={figureText}>
+            {inventoryMoney(row.totalCost)}
+          </Box>
         </Typography>
       </Box>
       {canOperate && (

@@ -5,6 +5,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Card, CardContent, Stack, Typography } from '@mui/material';
 import type { PurchaseOrder } from '../../models/purchase_order';
 import { DateUtils } from '../../utils/date_utils';
+import { figureText } from '../../widgets/figure_text';
 import { toneColor } from '../../widgets/tone_color';
 import {
   detailTotal,
@@ -66,7 +67,7 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
                   </Typography>
                 )}
               </Box>
-              <Typography sx={{ fontWeight: 'bold' }}>{itemAmount(item)}</Typography>
+              <Typography sx={{ fontWeight: 'bold', ...figureText }}>{itemAmount(item)}</Typography>
             </Stack>
           </Card>
         );
@@ -74,8 +75,8 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
       <Card variant="outlined">
         <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
           <ReceiptLongIcon color="action" />
-          <Typography sx={{ flex: 1 }}>{total.label}</Typography>
-          <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
+          <Typography sx={{ flex: 1, minWidth: 0 }}>{total.label}</Typography>
+          <Typography variant="h6" component="p" sx={{ fontWeight: 'bold', ...figureText }}>
             {total.amount}
           </Typography>
         </Stack>

@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { placeName } from '../../models/inventory_stock';
+import { figureText } from '../../widgets/figure_text';
 import { formatInventoryAmount } from './inventory_amount';
 import { inventoryNumber } from './inventory_rules';
 import { initialLetter } from './resource_aggregates';
@@ -43,7 +44,7 @@ function SummaryColumn({
       <Typography variant="body2" color="textSecondary">
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 'bold', color }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 'bold', color, ...figureText }}>{value}</Typography>
     </Box>
   );
 }
@@ -78,7 +79,7 @@ export function ResourceSummaryCard({ c }: { readonly c: ResourceDetailControlle
   return (
     <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
       <CardContent>
-        <Stack direction="row">
+        <Stack direction="row" spacing={1}>
           <SummaryColumn
             label="Stock total"
             value={`${inventoryNumber(totals.quantity)} ${c.stock.unit}`}

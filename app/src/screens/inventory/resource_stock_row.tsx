@@ -14,6 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { isLowStock, restockQuantity } from '../../models/inventory_stock';
+import { figureText } from '../../widgets/figure_text';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import { formatInventoryAmount } from './inventory_amount';
@@ -73,7 +74,7 @@ export function ResourceStockRow({
               {`Costo unitario: ${formatInventoryAmount(a.unitCost)}`}
             </Typography>
             <Typography variant="body2">
-              <Box component="span" sx={{ fontWeight: 'bold', color: stockColor(a) }}>
+              <Box component="span" sx={{ fontWeight: 'bold', color: stockColor(a), ...figureText }}>
                 {stockText(a)}
               </Box>
               {` · Costo total: ${formatInventoryAmount(a.value)} · ${a.locations} ubic.`}

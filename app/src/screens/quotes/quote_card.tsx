@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import type { Quote, QuoteStatus } from '../../models/quote';
 import { quoteFigures } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { toneColor } from '../../widgets/tone_color';
 import { listFolio, quoteStatusLabels } from './quote_display_rules';
 
@@ -35,16 +36,16 @@ export function QuoteStatusChip({ status }: { readonly status: QuoteStatus }) {
   );
 }
 
+// Figures share a row in equal columns, each never narrower than its text; when a row cannot hold
+// them, the last one moves down.
 function Figure(props: { readonly icon: ReactNode; readonly label: string; readonly value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: '1 1 0', minWidth: 'max-content' }}>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
         {props.icon}
         <Typography variant="caption">{props.label}</Typography>
       </Stack>
-      <Typography sx={{ fontWeight: 'bold' }} noWrap>
-        {props.value}
-      </Typography>
+      <Typography sx={{ fontWeight: 'bold', ...figureText }}>{props.value}</Typography>
     </Box>
   );
 }
@@ -83,7 +84,7 @@ export function QuoteCard(props: {
               </Typography>
             </Box>
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+          <Stack direction="row" useFlexGap spacing={1} sx={{ mt: 1.5, flexWrap: 'wrap' }}>
             <Figure
               icon={<ListAltIcon fontSize="inherit" />}
               label="Conceptos"
@@ -100,7 +101,7 @@ export function QuoteCard(props: {
               value={Formatters.formatDate(quote.createdAt)}
             />
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+          <Stack direction="row" useFlexGap spacing={1} sx={{ mt: 1, flexWrap: 'wrap' }}>
             <Figure
               icon={<RequestQuoteIcon fontSize="inherit" />}
               label={`IVA (${Math.round(quote.ivaPercentage)}%)`}

@@ -8,6 +8,7 @@ import { realText } from '../../models/number_text';
 import { formatQuoteQuantity, type Quote, type QuoteStatus } from '../../models/quote';
 import { quoteFigures } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { type Tone, toneColor, toneTint } from '../../widgets/tone_color';
 import { DetailCard } from './quote_detail_card';
 import { quoteStatusLabels } from './quote_display_rules';
@@ -36,14 +37,9 @@ function LineRow(props: {
   readonly description?: string;
   readonly amount: number;
 }) {
+  // The amount sits in the row's flow, not over it, so a long one pushes the name to wrap.
   return (
-    <ListItem
-      disableGutters
-      divider
-      secondaryAction={
-        <Typography sx={{ fontWeight: 'bold' }}>{Formatters.formatCurrency(props.amount)}</Typography>
-      }
-    >
+    <ListItem disableGutters divider sx={{ gap: 1, alignItems: 'flex-start' }}>
       <ListItemText
         primary={props.name}
         secondary={
@@ -56,8 +52,11 @@ function LineRow(props: {
             )}
           </>
         }
-        sx={{ pr: 14 }}
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
       />
+      <Typography sx={{ fontWeight: 'bold', mt: 0.75, flexShrink: 0, ...figureText }}>
+        {Formatters.formatCurrency(props.amount)}
+      </Typography>
     </ListItem>
   );
 }
@@ -171,18 +170,18 @@ export function QuoteTotalsSummary({ quote: q }: { readonly quote: Quote }) {
   return (
     <DetailCard>
       <Stack spacing={0.5}>
-        <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
           <Typography>Subtotal</Typography>
-          <Typography>{Formatters.formatCurrency(figures.subtotal)}</Typography>
+          <Typography sx={figureText}>{Formatters.formatCurrency(figures.subtotal)}</Typography>
         </Stack>
-        <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
           <Typography>{`IVA (${q.ivaPercentage.toFixed(0)}%)`}</Typography>
-          <Typography>{Formatters.formatCurrency(figures.tax)}</Typography>
+          <Typography sx={figureText}>{Formatters.formatCurrency(figures.tax)}</Typography>
         </Stack>
         <Divider />
-        <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
           <Typography variant="h6">Total</Typography>
-          <Typography variant="h6" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
+          <Typography variant="h6" sx={{ fontWeight: 'bold', color: 'primary.main', ...figureText }}>
             {Formatters.formatCurrency(figures.total)}
           </Typography>
         </Stack>

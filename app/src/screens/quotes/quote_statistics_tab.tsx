@@ -1,5 +1,6 @@
 import { Card, Stack, Typography } from '@mui/material';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import type { QuotesController } from './quotes_controller';
 
@@ -7,7 +8,7 @@ function StatCard(props: { readonly title: string; readonly value: string; reado
   return (
     <Card variant="outlined" sx={{ flex: 1, p: 2 }}>
       <Typography color="textSecondary">{props.title}</Typography>
-      <Typography variant="h5" sx={{ fontWeight: 'bold', color: props.color }}>
+      <Typography variant="h5" sx={{ fontWeight: 'bold', color: props.color, ...figureText }}>
         {props.value}
       </Typography>
     </Card>

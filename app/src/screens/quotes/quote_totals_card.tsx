@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { ivaRateLabel } from '../../models/quote_pricing';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import type { QuoteEditorController } from './quote_editor_controller';
 import { SectionCard } from './quote_section_card';
 
@@ -22,8 +23,8 @@ function TotalRow(props: {
   accent?: boolean;
 }) {
   return (
-    <Stack direction="row" sx={{ justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontSize: props.large ? 18 : 14, fontWeight: props.bold ? 700 : 400 }}>
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ minWidth: 0, fontSize: props.large ? 18 : 14, fontWeight: props.bold ? 700 : 400 }}>
         {props.label}
       </Typography>
       <Typography
@@ -31,6 +32,7 @@ function TotalRow(props: {
           fontSize: props.large ? 18 : 14,
           fontWeight: props.bold ? 700 : 400,
           color: props.accent ? 'primary.main' : undefined,
+          ...figureText,
         }}
       >
         {Formatters.formatCurrency(props.amount)}

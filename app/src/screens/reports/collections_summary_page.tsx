@@ -26,6 +26,7 @@ import { useStores } from '../../providers/stores_context';
 import { type SummaryFigures, summaryFigures, summaryTotals } from '../../services/finance/collection_rows';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { figureText } from '../../widgets/figure_text';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { vatIncludedNote } from '../finance/collections_rules';
@@ -58,8 +59,8 @@ function FigureLines(props: { figures: SummaryFigures }) {
   return (
     <Stack spacing={0.5}>
       {lines.map(([label, amount, note]) => (
-        <Stack key={label} direction="row" sx={{ justifyContent: 'space-between' }}>
-          <Box>
+        <Stack key={label} direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
+          <Box sx={{ minWidth: 0 }}>
             <Typography>{label}</Typography>
             {note !== undefined && (
               <Typography variant="caption" color="textSecondary">
@@ -67,7 +68,9 @@ function FigureLines(props: { figures: SummaryFigures }) {
               </Typography>
             )}
           </Box>
-          <Typography sx={{ fontWeight: 700 }}>{Formatters.formatSpanishCurrency(amount)}</Typography>
+          <Typography sx={{ fontWeight: 700, ...figureText }}>
+            {Formatters.formatSpanishCurrency(amount)}
+          </Typography>
         </Stack>
       ))}
     </Stack>
@@ -104,7 +107,7 @@ function ProjectTable(props: { rows: JsonMap[]; label: string }) {
               <TableRow key={String(row.project_id ?? i)}>
                 <TableCell>{rowName(row, 'project_name', '-')}</TableCell>
                 {[f.approved, f.pending, f.collected, f.tasksCost].map((v, j) => (
-                  <TableCell key={['a', 'p', 'c', 't'][j]} sx={{ whiteSpace: 'nowrap' }}>
+                  <TableCell key={['a', 'p', 'c', 't'][j]} sx={figureText}>
                     {Formatters.formatSpanishCurrency(v)}
                   </TableCell>
                 ))}

@@ -24,6 +24,7 @@ import { useStores } from '../../providers/stores_context';
 import { backendProjectId } from '../../services/projects/project_backend_id';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { pickDateRange } from '../../widgets/dates/pick_date_range';
+import { figureText } from '../../widgets/figure_text';
 import { rangeCaption } from './journals_report_rules';
 import { JournalsReportTab } from './journals_report_screen';
 import { ManHoursReportController } from './man_hours_report_controller';
@@ -53,7 +54,9 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
             {personSummary(row)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, mx: 1 }}>{manHoursMoney(row.total_cost)}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, mx: 1, ...figureText }}>
+          {manHoursMoney(row.total_cost)}
+        </Typography>
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </ButtonBase>
       {open && (
@@ -76,7 +79,7 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
           {personTaskLines(row).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: task lines carry no id and may repeat
             <Stack key={`${line.label}-${i}`} direction="row" sx={{ py: 0.25, alignItems: 'center' }}>
-              <Typography sx={{ flex: 1, fontSize: 12.5 }} color="textSecondary">
+              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12.5 }} color="textSecondary">
                 {line.label}
               </Typography>
               <Typography noWrap sx={{ width: 44, textAlign: 'right' }}>
@@ -85,7 +88,10 @@ function PersonCard(props: { row: JsonMap; open: boolean; onToggle: () => void }
               <Typography noWrap sx={{ width: 56, textAlign: 'right' }}>
                 {line.overtime}
               </Typography>
-              <Typography noWrap color="primary" sx={{ width: 110, textAlign: 'right', fontWeight: 600 }}>
+              <Typography
+                color="primary"
+                sx={{ minWidth: 110, flexShrink: 0, textAlign: 'right', fontWeight: 600, ...figureText }}
+              >
                 {line.cost}
               </Typography>
             </Stack>

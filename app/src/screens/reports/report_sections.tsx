@@ -26,6 +26,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { renderedError } from '../../utils/error_text';
+import { figureText, isFigureText } from '../../widgets/figure_text';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { openDialog, useNavigator } from '../../widgets/navigation/navigator';
 import {
@@ -57,7 +58,15 @@ export function Tile(props: { label: string; value: string; extra?: ReactNode })
         <Typography sx={{ fontSize: 12 }} color="textSecondary">
           {props.label}
         </Typography>
-        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{props.value}</Typography>
+        <Typography
+          sx={{
+            fontSize: 18,
+            fontWeight: 700,
+            ...(isFigureText(props.value) ? figureText : { overflowWrap: 'anywhere' }),
+          }}
+        >
+          {props.value}
+        </Typography>
         {props.extra}
       </CardContent>
     </Card>

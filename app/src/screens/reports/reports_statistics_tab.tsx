@@ -14,6 +14,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { figureText, isFigureText } from '../../widgets/figure_text';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   economicSummaryRows,
@@ -48,9 +49,11 @@ function SectionTitle(props: { children: ReactNode }) {
 function StatRows(props: { rows: readonly StatRow[] }) {
   return props.rows.map(([label, value, note]) => (
     <Stack key={label} direction="row" sx={{ justifyContent: 'space-between', py: 0.5, gap: 2 }}>
-      <Typography sx={{ fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, minWidth: 0 }}>{label}</Typography>
       <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{value}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, ...(isFigureText(value) ? figureText : {}) }}>
+          {value}
+        </Typography>
         {note !== undefined && (
           <Typography variant="caption" color="textSecondary">
             {note}
@@ -133,7 +136,7 @@ export function ReportsStatisticsTab(props: {
                   <Card key={label} variant="outlined">
                     <CardContent sx={{ textAlign: 'center' }}>
                       <Icon color="primary" sx={{ fontSize: 32 }} />
-                      <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{value}</Typography>
+                      <Typography sx={{ fontSize: 24, fontWeight: 700, ...figureText }}>{value}</Typography>
                       <Typography sx={{ fontSize: 12 }} color="textSecondary">
                         {label}
                       </Typography>

@@ -5,6 +5,7 @@ import type { Project } from '../../../models/project';
 import { useWatchedStore } from '../../../providers/stores_context';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
+import { figureText } from '../../../widgets/figure_text';
 import { toneColor } from '../../../widgets/tone_color';
 import { addendumTotals, isApprovedAddendum } from '../project_addendum_totals';
 
@@ -54,7 +55,11 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
                 </Box>
                 {quoted && (
                   <Typography
-                    sx={{ color: approved ? toneColor('success') : 'text.secondary', fontWeight: 500 }}
+                    sx={{
+                      color: approved ? toneColor('success') : 'text.secondary',
+                      fontWeight: 500,
+                      ...figureText,
+                    }}
                   >
                     {Formatters.formatUngroupedCurrency(a.monto)}
                   </Typography>
@@ -73,7 +78,7 @@ export function ProjectAddendumsCard({ project }: { readonly project: Project })
               >{`Addendums: ${Formatters.formatUngroupedCurrency(totals.approved)}`}</Typography>
               <Stack direction="row" spacing={1}>
                 <Typography sx={{ fontWeight: 600 }}>Total:</Typography>
-                <Typography sx={{ color: toneColor('info'), fontWeight: 600 }}>
+                <Typography sx={{ color: toneColor('info'), fontWeight: 600, ...figureText }}>
                   {Formatters.formatUngroupedCurrency(totals.total)}
                 </Typography>
               </Stack>

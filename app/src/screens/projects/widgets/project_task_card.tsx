@@ -12,6 +12,7 @@ import { Box, ButtonBase, Card, Chip, IconButton, Stack, Typography } from '@mui
 import { memo, type ReactNode } from 'react';
 import type { Task, TaskStatus } from '../../../models/task';
 import { Formatters } from '../../../utils/formatters';
+import { figureText } from '../../../widgets/figure_text';
 import { lineClamp } from '../../../widgets/line_clamp';
 import type { ProjectDetailController } from '../project_detail_controller';
 import { durationLine, type TaskCardFigures } from '../project_task_cards';
@@ -118,7 +119,9 @@ function SubTaskCard({
       </Box>
       <Stack sx={{ alignItems: 'flex-end', ml: 1 }}>
         {money.quoted && planned > 0 && (
-          <Typography variant="caption">{Formatters.formatCurrency(planned)}</Typography>
+          <Typography variant="caption" sx={figureText}>
+            {Formatters.formatCurrency(planned)}
+          </Typography>
         )}
         {money.spent && spent > 0 && (
           <Typography
@@ -223,7 +226,7 @@ export const TaskCard = memo(function TaskCard({
               </Stack>
             )}
             {plannedTotal > 0 && (
-              <Typography variant="body2" sx={{ textAlign: 'right', fontWeight: 600 }}>
+              <Typography variant="body2" sx={{ textAlign: 'right', fontWeight: 600, ...figureText }}>
                 {Formatters.formatCurrency(plannedTotal)}
               </Typography>
             )}

@@ -15,6 +15,7 @@ import { useStores } from '../../../providers/stores_context';
 import { useNotifier } from '../../../providers/use_notifier';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
+import { figureText } from '../../../widgets/figure_text';
 import {
   actualCost,
   durationText,
@@ -182,7 +183,7 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
                     <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                       {e.description}
                     </Typography>
-                    <Typography>{Formatters.formatCurrency(e.netAmount)}</Typography>
+                    <Typography sx={figureText}>{Formatters.formatCurrency(e.netAmount)}</Typography>
                   </Stack>
                 ))
               )}
@@ -204,7 +205,9 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
                     {Formatters.formatDate(e.date)}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 600 }}>{Formatters.formatCurrency(e.netAmount)}</Typography>
+                <Typography sx={{ fontWeight: 600, ...figureText }}>
+                  {Formatters.formatCurrency(e.netAmount)}
+                </Typography>
               </Stack>
             ))
           )}
