@@ -20,7 +20,8 @@ export function InfoRow({
   readonly note?: string;
 }) {
   const color = tone === undefined ? undefined : tone === 'muted' ? 'text.secondary' : toneColor(tone);
-  const wrap = isFigureText(value)
+  const figure = isFigureText(value);
+  const wrap = figure
     ? { ...figureText, flexShrink: 0 }
     : ({ minWidth: 0, overflowWrap: 'anywhere' } as const);
   const shown = (
@@ -34,7 +35,7 @@ export function InfoRow({
       {note === undefined ? (
         shown
       ) : (
-        <Stack sx={{ alignItems: 'flex-end', flexShrink: 0 }}>
+        <Stack sx={{ alignItems: 'flex-end', ...(figure ? { flexShrink: 0 } : { minWidth: 0 }) }}>
           {shown}
           <Typography variant="caption" color="textSecondary">
             {note}
