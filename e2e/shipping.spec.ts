@@ -74,16 +74,26 @@ test.describe('shipping the app', () => {
 
   test('a page whose code fails to download offers to try again', async ({ page }) => {
     await signInAs(page, 'administrator');
+    // Offline for the screen's code until the retry: the idle fetch of every screen's code after
+    // sign-in may ask for it before the tap does.
+    let offline = true;
     let refused = 0;
+    let served = 0;
     await page.route(/\/assets\/settings_screen-[\w-]+\.js$/, (route) => {
-      if (refused++ === 0) return route.abort('internetdisconnected');
+      if (offline) {
+        refused++;
+        return route.abort('internetdisconnected');
+      }
+      served++;
       return route.fallback();
     });
     await settingsGear(page).click();
     await expect(page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    expect(refused).toBeGreaterThan(0);
+    offline = false;
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
-    expect(refused).toBe(2);
+    expect(served).toBeGreaterThan(0);
   });
 });
