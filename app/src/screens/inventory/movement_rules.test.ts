@@ -8,7 +8,7 @@ import {
   movementExportHeaders,
   movementExportRows,
   movementPage,
-  movementQuantityLine,
+  movementQuantityParts,
   movementTone,
   movementTypeLabel,
   rangeLabel,
@@ -83,22 +83,23 @@ describe('movement presentation', () => {
 
   it('writes the quantity line and the range label', () => {
     const m = movement('inbound', DateTime.now(), { quantity: 5, locationName: 'A-1' });
-    expect(movementQuantityLine(m)).toBe('A-1 → 5.0 uds');
-    expect(movementQuantityLine(movement('inbound', DateTime.now(), { quantity: 2.5 }))).toBe(
-      'Ubicación? → 2.5 uds',
-    );
+    expect(movementQuantityParts(m)).toEqual({ place: 'A-1', quantity: '5.0 uds' });
+    expect(movementQuantityParts(movement('inbound', DateTime.now(), { quantity: 2.5 }))).toEqual({
+      place: 'Ubicación?',
+      quantity: '2.5 uds',
+    });
     expect([rangeLabel(undefined), rangeLabel(DateTime.local(2026, 3, 5))]).toEqual(['Fechas', '5/3']);
   });
 
   it('names the origin with its warehouse, so places of two warehouses never look alike', () => {
     const at = (warehouseName: string | undefined, locationName: string | undefined) =>
-      movementQuantityLine(
+      movementQuantityParts(
         movement('outbound', DateTime.now(), { quantity: 2, warehouseName, locationName }),
-      );
+      ).place;
     expect([at('Bodega Norte', 'A1'), at('Bodega Sur', 'A1'), at('Bodega Sur', undefined)]).toEqual([
-      'Bodega Norte › A1 → 2.0 uds',
-      'Bodega Sur › A1 → 2.0 uds',
-      'Bodega Sur › Ubicación? → 2.0 uds',
+      'Bodega Norte › A1',
+      'Bodega Sur › A1',
+      'Bodega Sur › Ubicación?',
     ]);
   });
 

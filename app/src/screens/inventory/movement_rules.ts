@@ -67,9 +67,12 @@ export function rangeLabel(start: DateTime | undefined): string {
   return `${t.day}/${t.month}`;
 }
 
-/** "Central › A1 → 5.0 uds": the origin with its warehouse and the quantity in its plain number text. */
-export function movementQuantityLine(m: StockMovement): string {
-  return `${placeName(m.warehouseName, m.locationName ?? 'Ubicación?')} → ${realText(m.quantity)} uds`;
+/** "Central › A1" and "5.0 uds": the origin with its warehouse, and the quantity in its plain number text. */
+export function movementQuantityParts(m: StockMovement): { place: string; quantity: string } {
+  return {
+    place: placeName(m.warehouseName, m.locationName ?? 'Ubicación?'),
+    quantity: `${realText(m.quantity)} uds`,
+  };
 }
 
 /** Where the stock came from, with its warehouse. */

@@ -6,10 +6,11 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { StockMovement } from '../../models/inventory';
+import { figureText } from '../../widgets/figure_text';
 import {
   formatMovementDate,
   type MovementTone,
-  movementQuantityLine,
+  movementQuantityParts,
   movementTone,
   movementTypeLabel,
 } from './movement_rules';
@@ -25,6 +26,7 @@ const toneIcons: Record<MovementTone, ReactNode> = {
 /** One movement: its type, what moved, from where, when, and its notes. */
 export function MovementTile({ movement }: { readonly movement: StockMovement }) {
   const tone = movementTone(movement.movementType);
+  const quantity = movementQuantityParts(movement);
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.5, p: 1.5 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
@@ -38,9 +40,16 @@ export function MovementTile({ movement }: { readonly movement: StockMovement })
               variant="outlined"
               sx={{ fontWeight: 'bold' }}
             />
-            <Typography noWrap>{movement.productName ?? 'Producto'}</Typography>
+            <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+              {movement.productName ?? 'Producto'}
+            </Typography>
           </Stack>
-          <Typography variant="body2">{movementQuantityLine(movement)}</Typography>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            {`${quantity.place} → `}
+            <Box component="span" sx={figureText}>
+              {quantity.quantity}
+            </Box>
+          </Typography>
           <Typography variant="body2" color="textSecondary">
             {formatMovementDate(movement.createdAt)}
           </Typography>
