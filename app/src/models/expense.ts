@@ -1,4 +1,5 @@
 import type { ExpenseAnswer, Received } from '@tarvela/wire';
+import type { ExpenseTypeWord } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
@@ -29,7 +30,7 @@ export const ExpenseType = {
   services: 'services',
   subcontracted: 'subcontracted',
   other: 'other',
-} as const;
+} as const satisfies { readonly [K in ExpenseTypeWord]: K };
 export type ExpenseType = (typeof ExpenseType)[keyof typeof ExpenseType];
 export const expenseTypeValues: readonly ExpenseType[] = Object.values(ExpenseType);
 

@@ -1,3 +1,4 @@
+import { expenseTypes } from '@tarvela/words';
 import { asStored, figure, flag, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
 import { nullableUuid, optText, type Sent, uuid } from './schema_pieces.js';
@@ -45,18 +46,6 @@ export const financeLabels = {
 } as const;
 
 const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
-
-/** What an expense pays for, as the expense form names it ("Tipo de recurso"). */
-export const expenseTypes = [
-  'material',
-  'materials',
-  'labor',
-  'equipment',
-  'transport',
-  'services',
-  'subcontracted',
-  'other',
-] as const;
 
 /** What an expense and an income keep in columns of their own, beside the amount. */
 const movementColumns = {

@@ -42,6 +42,19 @@ export type QuoteStatusWord = (typeof quoteStatuses)[number];
 export const checklistPriorities = ['muy_alta', 'alta', 'media', 'baja', 'muy_baja'] as const;
 export type ChecklistPriority = (typeof checklistPriorities)[number];
 
+/** What an expense pays for, as the expense form names it ("Tipo de recurso"). */
+export const expenseTypes = [
+  'material',
+  'materials',
+  'labor',
+  'equipment',
+  'transport',
+  'services',
+  'subcontracted',
+  'other',
+] as const;
+export type ExpenseTypeWord = (typeof expenseTypes)[number];
+
 /** The kinds of record the audit log has lines for, as its "resource_type" filter names them. */
 export const auditResourceTypes = [
   'USER',
