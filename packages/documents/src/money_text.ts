@@ -12,6 +12,18 @@ export function wholeCents(amount: number): bigint {
 }
 
 /**
+ * The amount as whole cents, halves away from zero on the decimal value it prints as, so that
+ * 1279.999999999999 becomes 1280 and 1.005 becomes 1.01. Every amount of money is stored, summed
+ * and sent rounded by this one rule; quantities and unit prices keep their own precision.
+ */
+export function roundToCents(amount: number): number {
+  if (!Number.isFinite(amount)) return amount;
+  const cents = wholeCents(amount);
+  if (cents === 0n) return 0;
+  return (amount < 0 ? -Number(cents) : Number(cents)) / 100;
+}
+
+/**
  * Money as a Mexican reads it, "$#,##0.00" with fixed separators whatever the device's language
  * ("$1,160.00"); negatives read "-$…". Screens and documents write money with this one function.
  */

@@ -57,7 +57,7 @@ export const assetBodySchema = {
         minimum: 0,
         maximum: 253402300799999,
       },
-      purchase_price: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
+      purchase_price: { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true },
       notes: optText(4000),
       is_active: { type: ['boolean', 'null'] },
     },
@@ -107,7 +107,7 @@ export const maintenanceBodySchema = {
     {
       description: { type: 'string', maxLength: 4000 },
       date: { type: 'string', minLength: 1, maxLength: 40 },
-      cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
+      cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true },
       status: { type: 'string', enum: ['pending', 'done'] },
     },
     assetLabels,

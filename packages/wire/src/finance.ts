@@ -45,7 +45,8 @@ export const financeLabels = {
   attachment_id: 'Archivo',
 } as const;
 
-const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
+// Amounts of money are kept in whole cents, whatever the caller computed ("cents": see the server's body checks).
+const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true } as const;
 
 /** What an expense and an income keep in columns of their own, beside the amount. */
 const movementColumns = {
@@ -80,7 +81,7 @@ const expenseProperties = labelled(
   {
     ...expenseDataProperties,
     ...movementColumns,
-    amount: { type: 'number', minimum: 0, maximum: 1e12 },
+    amount: { type: 'number', minimum: 0, maximum: 1e12, cents: true },
   },
   financeLabels,
 );
@@ -114,7 +115,7 @@ export const incomeCreateSchema = {
     {
       ...incomeDataProperties,
       ...movementColumns,
-      amount_subtotal: { type: 'number', minimum: 0, maximum: 1e12 },
+      amount_subtotal: { type: 'number', minimum: 0, maximum: 1e12, cents: true },
     },
     financeLabels,
   ),

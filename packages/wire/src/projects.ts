@@ -43,8 +43,9 @@ export const projectLabels = {
 } as const;
 
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
-// Budgets, costs and time a project holds are never below zero.
+// Budgets, costs and time a project holds are never below zero; its money is kept in whole cents.
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
+const money = { ...amount, cents: true } as const;
 const textList = {
   type: ['array', 'null'],
   maxItems: 500,
@@ -73,9 +74,9 @@ export const projectDateProperties = {
   finalized_at: date,
 } as const;
 export const projectAmountProperties = {
-  budget: amount,
-  actual_cost: amount,
-  settlement_amount: amount,
+  budget: money,
+  actual_cost: money,
+  settlement_amount: money,
   estimated_time_value: amount,
   estimated_shifts: { type: ['integer', 'null'], minimum: 0 },
 } as const;

@@ -84,9 +84,10 @@ export type ResourceItemBody = Sent<typeof resourceItemsSchema>[number];
 
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
 const whole = { type: ['integer', 'null'], minimum: 0 } as const;
-// Hours and money a task holds are never below zero; money stays within what the sums are made for.
+// Hours and money a task holds are never below zero; money stays within what the sums are made for,
+// in whole cents.
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
-const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
+const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true } as const;
 
 /** The task's dates, ISO texts checked by the server as such. */
 export const taskDateKeys = [

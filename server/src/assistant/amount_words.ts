@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 /**
  * Reads an amount as people type it: "$1,250.50", "1.250,50", "1250", "3 mil". With both separators
  * the last one is the decimal mark; a lone separator followed by exactly three digits groups thousands.
@@ -8,7 +9,7 @@ export function amountFromWords(text: string): number | undefined {
   const figure = parseFigure(match[1].replace(/[.,]$/, ''));
   if (figure === undefined) return undefined;
   const value = match[2] ? figure * 1000 : figure;
-  return Number.isFinite(value) ? Math.round(value * 100) / 100 : undefined;
+  return Number.isFinite(value) ? roundToCents(value) : undefined;
 }
 
 function parseFigure(raw: string): number | undefined {

@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { PermissionKey } from '@tarvela/permissions';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { createProduct } from '../catalogue/product_writes.js';
@@ -44,7 +45,7 @@ function text(params: JsonObject, key: string, max: number): string | undefined 
 function amount(params: JsonObject, key: string): number | undefined {
   const value = params[key];
   return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= maxAmount
-    ? Math.round(value * 100) / 100
+    ? roundToCents(value)
     : undefined;
 }
 

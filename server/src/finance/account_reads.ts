@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { AccountAnswer, AccountDetailAnswer } from '@tarvela/wire';
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
@@ -108,7 +109,7 @@ export async function accountDetail(db: Db, orgId: string, id: string): Promise<
   return {
     ...accountJson(row),
     // What came in under the account less what went out, over all its records.
-    calculated_balance: Math.round((collected - spent) * 100) / 100,
+    calculated_balance: roundToCents(collected - spent),
     expenses: await movementsJson(db, orgId, expenses, expenseDefaults),
     incomes: await incomesJson(db, orgId, incomes),
   };

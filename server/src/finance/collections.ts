@@ -72,15 +72,16 @@ export function collectionsByClient(projects: readonly JsonObject[]): JsonObject
   }
   return [...groups.values()].map((list) => {
     const known = list.filter((p) => p.project_cost_missing !== true);
-    const cost = known.reduce((s, p) => s + amountOf(p.project_cost), 0);
-    const income = list.reduce((s, p) => s + amountOf(p.income_total), 0);
+    // Sums of cents summed as binary numbers drift (0.1 + 0.2): each total is rounded back.
+    const cost = cents(known.reduce((s, p) => s + amountOf(p.project_cost), 0));
+    const income = cents(list.reduce((s, p) => s + amountOf(p.income_total), 0));
     return {
       client_id: list[0].client_id,
       client_name: list[0].client_name ?? 'Sin cliente',
       project_cost: known.length > 0 ? cost : null,
       project_cost_missing: known.length === 0,
       income_total: income,
-      tasks_cost_total: list.reduce((s, p) => s + amountOf(p.tasks_cost_total), 0),
+      tasks_cost_total: cents(list.reduce((s, p) => s + amountOf(p.tasks_cost_total), 0)),
       projects: [...list],
     };
   });

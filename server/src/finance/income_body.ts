@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import { type ExpenseAnswer, type IncomeAnswer, incomeDataProperties } from '@tarvela/wire';
 import type { JsonObject } from '../db/schema.js';
 
@@ -13,7 +14,7 @@ export function incomeFigures(json: ExpenseAnswer): IncomeAnswer {
   return {
     ...json,
     amount_subtotal: subtotal,
-    amount: Math.round(subtotal * (1 + rate) * 100) / 100,
+    amount: roundToCents(subtotal * (1 + rate)),
     status: received ? 'paid' : 'pending',
   };
 }

@@ -28,7 +28,7 @@ export async function recomputeTaskCosts(
       select sum(e.subtotal)
       from expenses e left join finance_accounts a on a.id = e.account_id
       where e.organization_id = t.organization_id and e.task_id = t.id
-        and not coalesce(a.is_excluded, false)), 0)::float8::numeric
+        and not coalesce(a.is_excluded, false)), 0)
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
 }
 

@@ -1,4 +1,5 @@
 import ajvCompiler from '@fastify/ajv-compiler';
+import { roundToCents } from '@tarvela/documents/money';
 import { decimalPlaces } from '@tarvela/words';
 import type { Ajv, ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
@@ -11,7 +12,8 @@ import { isDayKey, isZonedDateTime } from '../wire_dates.js';
  * text and still convert ("page=2" is the number 2), but only to a finite number: Ajv turns
  * "1e309" and "Infinity" into an infinite one and then skips the field's bounds, so those are
  * refused as not being a number of the field's type. Days and date-times are held to what the
- * database stores: years 1 to 9999 and zone offsets within ±14:00.
+ * database stores: years 1 to 9999 and zone offsets within ±14:00. An amount of money ("cents")
+ * is kept in whole cents, whatever the caller computed: 1279.999999999999 is stored as 1280.
  */
 export function validateBodiesAsSent(app: FastifyInstance): void {
   const build = ajvCompiler();
@@ -25,6 +27,23 @@ export function validateBodiesAsSent(app: FastifyInstance): void {
       schemaType: 'number',
       validate: (places: number, value: number) => decimalPlaces(value) <= places,
       errors: false,
+    });
+    ajv.addKeyword({
+      keyword: 'cents',
+      type: 'number',
+      schemaType: 'boolean',
+      modifying: true,
+      errors: false,
+      validate: (
+        on: boolean,
+        value: number,
+        _schema: unknown,
+        at?: { parentData: object; parentDataProperty: string | number },
+      ) => {
+        if (on && at !== undefined)
+          (at.parentData as Record<string | number, number>)[at.parentDataProperty] = roundToCents(value);
+        return true;
+      },
     });
   };
   // A field may take several types ("a text or a number"), each with the bounds of its own type.

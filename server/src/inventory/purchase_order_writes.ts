@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { OrderLineInput, PurchaseOrderAnswer, ReceiptLineInput } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
 import { resourceRecord } from '../catalogue/resource_reads.js';
@@ -12,8 +13,6 @@ import { allotReceipt } from './purchase_order_receipts.js';
 import { nextState, type OrderAction } from './purchase_order_states.js';
 import { changeStock, recordAuditedMovement } from './stock_ledger.js';
 import type { Actor } from './stock_writes.js';
-
-const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** A restock request of catalogue resources, pending approval. */
 export async function createPurchaseOrder(
@@ -61,7 +60,7 @@ export async function createPurchaseOrder(
         quantity_received: 0,
         unit_cost_estimated: unitCost,
         unit_cost_real: 0,
-        total: cents(unitCost * line.quantity_ordered),
+        total: roundToCents(unitCost * line.quantity_ordered),
       };
     });
     const number = await nextNumber(trx, 'purchase_orders', actor.orgId);
@@ -76,7 +75,7 @@ export async function createPurchaseOrder(
           ...(body.provider_id ? { provider_id: body.provider_id } : {}),
           provider_name: providerName,
           items,
-          total_estimated: cents(items.reduce((sum, i) => sum + i.total, 0)),
+          total_estimated: roundToCents(items.reduce((sum, i) => sum + i.total, 0)),
           total_real: 0,
           notes: body.notes?.trim() ?? '',
         }),
@@ -184,7 +183,7 @@ export async function receiveOrder(
       });
     }
     const updated = allotReceipt(items, received);
-    const totalReal = cents(
+    const totalReal = roundToCents(
       updated.reduce((sum, i) => sum + Number(i.quantity_received) * Number(i.unit_cost_real), 0),
     );
     const stamp = new Date();

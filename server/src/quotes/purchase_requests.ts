@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
@@ -15,8 +16,6 @@ export function purchaseFolio(number: number): string {
   return `SC-${String(number).padStart(4, '0')}`;
 }
 
-const cents = (amount: number) => Math.round(amount * 100) / 100;
-
 /** A request line for a quote line of what is bought: its quantity, unit and cost. */
 function requestItem(
   line: StoredElement,
@@ -31,7 +30,7 @@ function requestItem(
     unit: line.unit,
     unit_cost_estimated: line.unit_cost,
     unit_cost_real: 0,
-    total: cents(line.unit_cost * line.quantity),
+    total: roundToCents(line.unit_cost * line.quantity),
   };
 }
 
@@ -113,7 +112,7 @@ export async function createPurchaseRequests(
           type: 'quotation',
           provider_name: supplier,
           items,
-          total_estimated: cents(items.reduce((sum, i) => sum + (i.total as number), 0)),
+          total_estimated: roundToCents(items.reduce((sum, i) => sum + (i.total as number), 0)),
           total_real: 0,
           notes: `Solicitud generada desde la cotización ${quoteFolio(quote.number)}`,
         }),

@@ -33,9 +33,9 @@ export function quoteFiguresOf(data: JsonObject) {
   };
 }
 
-/** What the quote is worth with VAT, cents rounded: what its client pays. */
+/** What the quote is worth with VAT (whole cents): what its client pays. */
 export function quoteTotalWithTax(data: JsonObject): number {
-  return Math.round(quoteTotals(quoteElements(data), quoteFiguresOf(data)).total_with_tax * 100) / 100;
+  return quoteTotals(quoteElements(data), quoteFiguresOf(data)).total_with_tax;
 }
 
 /** What the answers name besides the quote itself: projects, tasks, companies, contacts, files. */

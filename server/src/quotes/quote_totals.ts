@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 /** A stored element of a quote's "items": a line priced from a resource, or a free concept. */
 export type QuoteElement = {
   resource_id: string | null;
@@ -27,8 +28,6 @@ export function isConcept(element: Pick<QuoteElement, 'resource_id' | 'section'>
   const section = element.section.toLowerCase();
   return section.includes('personalizado') || section.includes('custom') || element.resource_id === null;
 }
-
-const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /**
  * The total of the top-level lines by one price: a line's own price when above 0, else the sum of
@@ -65,7 +64,7 @@ export function quoteTotals(items: QuoteElement[], figures: QuoteFigures): Quote
       : topLevelTotal(lines, (l) => l.unit_cost) *
         (1 + figures.indirect_percentage / 100) *
         (1 + figures.profit_percentage / 100);
-  const grandTotal = cents(base);
-  const tax = figures.tax_rate > 0 ? cents(grandTotal * figures.tax_rate) : 0;
-  return { grand_total: grandTotal, tax_amount: tax, total_with_tax: cents(grandTotal + tax) };
+  const grandTotal = roundToCents(base);
+  const tax = figures.tax_rate > 0 ? roundToCents(grandTotal * figures.tax_rate) : 0;
+  return { grand_total: grandTotal, tax_amount: tax, total_with_tax: roundToCents(grandTotal + tax) };
 }

@@ -56,7 +56,7 @@ function spanOf(days: ReportDays, rows: readonly DaySums[]): Required<ReportDays
   return start && end ? { start, end } : undefined;
 }
 
-const sumOf = (rows: readonly { total: string }[]) => rows.reduce((t, r) => t + amount(r.total), 0);
+const sumOf = (rows: readonly { total: string }[]) => cents(rows.reduce((t, r) => t + amount(r.total), 0));
 
 /**
  * The economic report as JSON text: the incomes and the company's expenses of the days (personal

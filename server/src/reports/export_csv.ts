@@ -15,6 +15,9 @@ export interface ExportTable {
 // One export answers in bounded time and memory; more rows ask for a narrower export.
 export const maxExportRows = 100_000;
 
+/** An amount of money as the exports write it: whole cents, two decimals ("8000.00"); none stays none. */
+const moneyCell = (column: string) => sql`round(${sql.ref(column)}, 2)::text`;
+
 /** A status or priority in the Spanish the screens write; none stays none. */
 function spanishWord(
   names: Readonly<Record<string, string>>,
@@ -28,7 +31,7 @@ async function projectRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | boolean | null)[] }>`
     select json_build_array(p.data->>'name', p.data->>'client_name', p.status,
       left(p.data->>'start_date', 10), left(p.data->>'end_date', 10),
-      p.budget,
+      ${moneyCell('p.budget')},
       round(p.progress * 100, 2),
       p.is_archived) as r
     from projects p where p.organization_id = ${orgId} and not p.is_template
@@ -49,7 +52,7 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | null)[] }>`
     select json_build_array(p.data->>'name', t.data->>'name', t.status, t.data->>'priority',
       to_char(t.planned_start_day, 'YYYY-MM-DD'), to_char(t.planned_end_day, 'YYYY-MM-DD'),
-      round(t.progress * 100, 2), t.planned_cost) as r
+      round(t.progress * 100, 2), ${moneyCell('t.planned_cost')}) as r
     from tasks t join projects p on p.id = t.project_id
     where t.organization_id = ${orgId} and not p.is_template
     order by lower(p.data->>'name'), p.id, t.sequence_no nulls first, t.created_at, t.id limit ${maxExportRows}`.execute(
@@ -79,7 +82,7 @@ async function taskRows(db: Db, orgId: string): Promise<ExportTable> {
 async function financeRows(db: Db, orgId: string): Promise<ExportTable> {
   const { rows } = await sql<{ r: (string | number | null)[] }>`
     select json_build_array(x.kind, to_char(x.date, 'YYYY-MM-DD'), p.data->>'name', a.name,
-      x.data->>'description', x.amount, x.vat, x.data->>'invoice_number') as r
+      x.data->>'description', ${moneyCell('x.amount')}, ${moneyCell('x.vat')}, x.data->>'invoice_number') as r
     from (
       select 'Gasto' as kind, e.date, e.project_id, e.account_id, e.data, e.subtotal as amount, e.vat_amount as vat, e.id
       from expenses e where e.organization_id = ${orgId}

@@ -12,7 +12,8 @@ export function percentOf(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 10_000) / 100 : 0;
 }
 
-export const cents = (n: number) => Math.round(n * 100) / 100;
+// Report figures are rounded to cents by the one rule the stored amounts follow.
+export { roundToCents as cents } from '@tarvela/documents/money';
 
 /** The test that a day column lies within the report's days (an open side is no test). */
 export function withinDays(column: RawBuilder<unknown>, days: ReportDays): RawBuilder<boolean> {

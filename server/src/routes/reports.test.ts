@@ -301,26 +301,26 @@ describe('CSV export', () => {
     expect(projects.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     expect(projects.body.split('\r\n')).toEqual([
       '\uFEFFProyecto,Cliente,Estado,Inicio,Fin,Presupuesto,Avance (%),Archivado',
-      `"'=HYPERLINK(""x"")",,Cotización,,,0,,No`,
-      'Obra A,Cliente Uno,En ejecución,,,10000,,No',
-      'Obra B,Cliente Dos,En ejecución,,,5000,,No',
+      `"'=HYPERLINK(""x"")",,Cotización,,,0.00,,No`,
+      'Obra A,Cliente Uno,En ejecución,,,10000.00,,No',
+      'Obra B,Cliente Dos,En ejecución,,,5000.00,,No',
     ]);
     const finance = await call(f.admin, 'GET', '/reports/export.csv?type=finance');
     const lines = finance.body.split('\r\n');
     expect(lines).toHaveLength(10);
-    expect(lines[1]).toBe('Ingreso,2021-02-27,Obra A,,Cobro 999,999,0,');
+    expect(lines[1]).toBe('Ingreso,2021-02-27,Obra A,,Cobro 999,999.00,0.00,');
     // Expenses before VAT, their VAT apart, as incomes are written.
     expect(lines.filter((l) => l.startsWith('Gasto,2021-03')).map((l) => l.split(',').slice(5, 7))).toEqual([
-      ['1000', '160'],
-      ['300', '48'],
-      ['1500', '240'],
-      ['1000', '80'],
-      ['500', '0'],
+      ['1000.00', '160.00'],
+      ['300.00', '48.00'],
+      ['1500.00', '240.00'],
+      ['1000.00', '80.00'],
+      ['500.00', '0.00'],
     ]);
     const tasks = await call(f.admin, 'GET', '/reports/export.csv?type=tasks');
     expect(tasks.body.split('\r\n').slice(1)).toEqual([
-      'Obra A,A1,Completada,,2021-03-01,2021-03-10,100,3000',
-      'Obra A,A2,En Progreso,,2021-03-11,2021-03-30,50,1000',
+      'Obra A,A1,Completada,,2021-03-01,2021-03-10,100,3000.00',
+      'Obra A,A2,En Progreso,,2021-03-11,2021-03-30,50,1000.00',
     ]);
     // What a spreadsheet shows a Mexican office is Spanish throughout.
     const english =

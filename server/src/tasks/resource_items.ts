@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { roundToCents } from '@tarvela/documents/money';
 import type { ResourceItemBody } from '@tarvela/wire';
 import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
@@ -48,13 +49,15 @@ export async function resourceAssignmentsOf(
         unit,
         quantity,
         cost_per_unit: unitCost,
-        total_cost: quantity * unitCost,
+        total_cost: roundToCents(quantity * unitCost),
         section,
       };
     });
 }
 
-/** The planned cost of a task: the total of its planned resources. */
+/** The planned cost of a task: the total of its planned resources, in whole cents. */
 export function plannedCostOf(items: JsonObject[]): number {
-  return items.reduce((sum, i) => sum + (typeof i.total_cost === 'number' ? i.total_cost : 0), 0);
+  return roundToCents(
+    items.reduce((sum, i) => sum + (typeof i.total_cost === 'number' ? i.total_cost : 0), 0),
+  );
 }

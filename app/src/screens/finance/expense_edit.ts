@@ -1,6 +1,7 @@
 import type { Account } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { Expense } from '../../models/expense';
+import { includedVat } from '../../models/included_vat';
 import { realText, valueText } from '../../models/number_text';
 import type { Task } from '../../models/task';
 import { backendProjectId } from '../../providers/finance/expense_provider';
@@ -44,11 +45,11 @@ function projectOf(form: EditForm, original: Expense): string {
   return form.projectId !== '__none__' ? form.projectId : original.projectId;
 }
 
-/** The amount without VAT and the VAT of an amount that includes it; nothing to split at or below 0. */
+/** The amount without VAT and the VAT (in cents) of an amount that includes it; nothing to split at or below 0. */
 export function editTaxFigures(amount: number, taxIncluded: boolean, rate: number) {
-  const split = taxIncluded && amount > 0;
-  const subtotal = split ? amount / (1 + rate) : amount;
-  return { subtotal, tax: split ? amount - subtotal : 0 };
+  if (!taxIncluded || amount <= 0) return { subtotal: amount, tax: 0 };
+  const { subtotal, vat } = includedVat(amount, rate);
+  return { subtotal, tax: vat };
 }
 
 /** The changed copy of the opened expense; what the form does not hold stays as it was. */

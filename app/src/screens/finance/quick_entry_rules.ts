@@ -1,4 +1,5 @@
 import { type Account, AccountType } from '../../models/account';
+import { includedVat } from '../../models/included_vat';
 import { type Project, ProjectStatus } from '../../models/project';
 import { type Task, TaskStatus } from '../../models/task';
 import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
@@ -9,12 +10,15 @@ export function initialVatRate(defaultPercent: number): 0 | 8 | 16 {
   return rounded === 0 || rounded === 8 || rounded === 16 ? rounded : 16;
 }
 
-/** Subtotal, VAT and total of a typed amount; an amount that does not read counts as 0. */
+/**
+ * Subtotal, VAT and total of a typed amount, the VAT and subtotal in whole cents; an amount that does
+ * not read counts as 0.
+ */
 export function vatFigures(amount: number | undefined, ratePercent: number, includesVat: boolean) {
   const total = amount ?? 0;
-  const subtotal = total > 0 ? (includesVat ? total / (1 + ratePercent / 100) : total) : 0;
-  const vat = total > 0 && includesVat ? total - subtotal : 0;
-  return { subtotal, vat, total };
+  if (total <= 0) return { subtotal: 0, vat: 0, total };
+  if (!includesVat) return { subtotal: total, vat: 0, total };
+  return { ...includedVat(total, ratePercent / 100), total };
 }
 
 /** What an expense records of its VAT: the rate as a fraction and the VAT inside the amount, when included. */

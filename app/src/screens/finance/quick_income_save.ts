@@ -1,4 +1,5 @@
 import type { DateTime } from '../../models/date_time';
+import { includedVat } from '../../models/included_vat';
 import { Income } from '../../models/income';
 import type { Project } from '../../models/project';
 import type { IncomeProvider } from '../../providers/finance/income_provider';
@@ -6,7 +7,6 @@ import { isLocalIncome } from '../../services/finance/income_service';
 import { projectBackendId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
 import type { AccountChoice } from './quick_account_section';
-import { expenseVat } from './quick_entry_rules';
 
 export interface QuickIncomeForm {
   description: string;
@@ -33,12 +33,11 @@ export function quickIncomeOf(
   const projectId = form.choice.projectId ?? form.projectId;
   const project = projectId === undefined || projectId === '' ? undefined : projectById(projectId);
   const backendId = project === undefined ? '' : projectBackendId(project);
-  const vat = expenseVat(form.amount, form.vatRate, form.includesVat);
-  const subtotal = form.amount - (vat.taxAmount ?? 0);
+  const rate = form.includesVat ? form.vatRate / 100 : 0;
   return new Income({
     description: form.description,
-    amount: Math.round(subtotal * 100) / 100,
-    taxRate: vat.taxRate ?? 0,
+    amount: includedVat(form.amount, rate).subtotal,
+    taxRate: rate,
     date: now,
     projectId: backendId !== '' ? backendId : projectId,
     taskId: form.choice.taskId,
