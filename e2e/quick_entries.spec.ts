@@ -19,18 +19,23 @@ test('quick expense and quick income', async ({ page, request }) => {
   await expense.getByRole('button', { name: 'Guardar' }).click();
   await expect(expense.getByText('Requerido')).toHaveCount(2);
   await expense.getByLabel('Descripción').fill(`Renta de oficina ${stamp}`);
-  await expense.getByLabel('Monto').fill('116');
-  await expect(expense.getByText('Subtotal: $100.00 (sin IVA)')).toBeVisible();
+  await expense.getByLabel('Monto').fill('9280');
+  await expect(expense.getByText('Subtotal: $8000.00 (sin IVA)')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await expect(expense.getByText('IVA (16%): $16.00')).toBeVisible();
+  await expect(expense.getByText('IVA (16%): $1280.00')).toBeVisible();
   await expense.getByLabel('Método de Pago').click();
   await page.getByRole('option', { name: 'Tarjeta' }).click();
   await expense.getByLabel('Cuenta Principal').click();
   await page.getByRole('option', { name: 'Costos de obra' }).click();
   await expense.getByLabel('Subcuenta / Categoría').click();
   await page.getByRole('option', { name: 'Materiales' }).click();
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/expenses'),
+  );
   await expense.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(page, 'Gasto registrado correctamente')).toBeVisible();
+  // The VAT taken out of the amount goes in whole cents, not as 1279.999999999999.
+  expect((await sent).postDataJSON()).toMatchObject({ amount: 9280, tax_included: true, tax_amount: 1280 });
   await expect(expense).toHaveCount(0);
 
   const expenses = (await (
