@@ -59,7 +59,7 @@ for (const [device, viewport] of [
   test.describe(device, () => {
     test.use({ viewport });
 
-    test('the project card, its budget section and the statistics weigh the budget against spending with VAT', async ({
+    test('the project card, its budget section, the statistics and the profitability report weigh the budget against spending with VAT', async ({
       page,
       request,
     }) => {
@@ -96,6 +96,17 @@ for (const [device, viewport] of [
       await expect(economic).toContainText(/Costo Real Total\s*\$41760\.00\s*IVA incluido/);
       // 41,760 / 40,600.
       await expect(economic).toContainText(/Utilización de Presupuesto\s*102\.9%/);
+      await expectNoSeriousA11yViolations(page);
+
+      // The profitability report weighs the same spending with VAT against the same budget.
+      await page
+        .getByRole('region', { name: 'Reportes Avanzados' })
+        .getByRole('button', { name: 'Reporte de Rentabilidad' })
+        .click();
+      await page.getByRole('dialog').getByRole('button').last().click();
+      await expect(page.getByRole('region', { name: 'Indicadores Clave' })).toContainText(
+        /Utilización de presupuesto\s*102\.9%/,
+      );
       await expectNoSeriousA11yViolations(page);
     });
   });

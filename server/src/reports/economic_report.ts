@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { budgetUse, budgetUseFigures } from './budget_use.js';
 import {
   type DaySums,
   expenseRowsText,
@@ -12,8 +13,7 @@ import {
   incomesByProject,
   type MovementFilter,
 } from './movement_sums.js';
-import { budgetTotal } from './report_budget.js';
-import { amount, cents, compareNames, percentOf } from './report_money.js';
+import { amount, cents, compareNames } from './report_money.js';
 import { type PeriodUnit, reportPeriods, sumByPeriod } from './report_periods.js';
 import type { ReportDays } from './report_query.js';
 import { inScope, type ProjectScope } from './report_scope.js';
@@ -60,9 +60,10 @@ const sumOf = (rows: readonly { total: string }[]) => cents(rows.reduce((t, r) =
 
 /**
  * The economic report as JSON text: the incomes and the company's expenses of the days (personal
- * accounts left out unless asked), both before VAT, with the VAT charged and the creditable VAT apart, per period, per project, per task (of chosen projects) and per
- * account, with the fiscal split of the expenses, the budgets and the latest detail rows. Expenses
- * of no project are the indirect ones.
+ * accounts left out unless asked), both before VAT, with the VAT charged and the creditable VAT
+ * apart, per period, per project, per task (of chosen projects) and per account, with the fiscal
+ * split of the expenses, the budgets, the share of them spent (see `budgetUse`) and the latest
+ * detail rows. Expenses of no project are the indirect ones.
  */
 export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk): Promise<string> {
   const f: MovementFilter = {
@@ -71,7 +72,7 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
     scope: ask.scope,
     includePersonal: ask.includePersonal,
   };
-  const [spentBy, earnedBy, spentOn, earnedOn, expenses, incomes, budget, accounts, taskSpent, tasks] =
+  const [spentBy, earnedBy, spentOn, earnedOn, expenses, incomes, use, accounts, taskSpent, tasks] =
     await Promise.all([
       expensesByProject(db, f),
       incomesByProject(db, f),
@@ -79,11 +80,12 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
       incomesByDay(db, f),
       expenseRowsText(db, f),
       incomeRowsText(db, f),
-      budgetTotal(db, orgId, ask.scope),
+      budgetUse(db, orgId, ask.scope, ask.days),
       accountNames(db, orgId),
       ask.scope ? expensesByTask(db, f) : new Map<string, { total: string; n: string }>(),
       ask.scope ? scopeTasks(db, orgId, ask.scope) : [],
     ]);
+  const budget = use.budget;
   const totalExpenses = sumOf(spentBy);
   const totalIncome = sumOf(earnedBy);
   const indirect = amount(spentBy.find((r) => r.project_id === null)?.total);
@@ -155,9 +157,7 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
       variance: cents(total - planned),
     };
   });
-  // A budget is a quote's total with VAT: what was spent on it and what the client paid of it are
-  // weighed with their VAT too.
-  const projectSpent = spentBy.reduce((t, r) => t + (r.project_id ? amount(r.with_vat) : 0), 0);
+  // A budget is a quote's total with VAT: what the client paid of it is weighed with its VAT too.
   const paid = earnedOn.reduce((t, r) => t + amount(r.received_with_vat), 0);
 
   const header: JsonObject = {
@@ -170,8 +170,7 @@ export async function economicReportText(db: Db, orgId: string, ask: EconomicAsk
     total_income: totalIncome,
     total_expenses: totalExpenses,
     ...(ask.scope === undefined && { total_indirect_expenses: indirect }),
-    ...(budget > 0 && { spent_pct: percentOf(projectSpent, budget) }),
-    budget_remaining: cents(budget - projectSpent),
+    ...budgetUseFigures(use),
     pending_to_collect: cents(budget - paid),
     total_deductible_expenses: deductible,
     total_non_deductible_expenses: cents(totalExpenses - deductible),

@@ -39,8 +39,6 @@ export interface ProjectSums {
   client_name: string | null;
   budget: string | null;
   total: string;
-  /** Expenses only: their sum with VAT, the basis a budget (a quote's total with VAT) is spent on. */
-  with_vat?: string;
   n: string;
 }
 
@@ -49,12 +47,12 @@ const projectFacts = sql`coalesce(p.data->>'name', '') as name, nullif(p.data->>
 
 /**
  * The expenses of the filter per project, with each project's name, client and budget: their sum
- * before VAT, with VAT and count.
+ * before VAT and count.
  */
 export async function expensesByProject(db: Db, f: MovementFilter): Promise<ProjectSums[]> {
   const { rows } = await sql<ProjectSums>`
     select s.*, ${projectFacts} from (
-      select e.project_id, sum(e.subtotal) as total, sum(e.subtotal + e.vat_amount) as with_vat, count(*) as n
+      select e.project_id, sum(e.subtotal) as total, count(*) as n
       from expenses e where ${expenseWhere(f)} group by e.project_id
     ) s left join projects p on p.id = s.project_id`.execute(db);
   return rows;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { budgetUse } from './budget_use.js';
 import { labourEntries } from './labour_cost.js';
 import {
   type DaySums,
@@ -11,7 +12,6 @@ import {
   type MovementFilter,
   type ProjectSums,
 } from './movement_sums.js';
-import { budgetTotal } from './report_budget.js';
 import { amount, cents, compareNames, percentOf } from './report_money.js';
 import { reportPeriods, sumByPeriod } from './report_periods.js';
 import type { ReportDays } from './report_query.js';
@@ -48,8 +48,8 @@ interface ProjectLine {
 /**
  * Profitability of the days: the incomes against direct expenses (of a project), both before VAT,
  * labour (the work days' cost) and indirect expenses (of no project), personal accounts left out,
- * with margins and the budget every report sums; per project (best net profit first)
- * and per month.
+ * with margins, the budget every report sums and the share of it spent (see `budgetUse`: expenses
+ * with VAT, as the budget is, and no labour); per project (best net profit first) and per month.
  */
 export async function profitabilityReport(
   db: Db,
@@ -62,14 +62,14 @@ export async function profitabilityReport(
     scope: undefined,
     includePersonal: false,
   };
-  const [spent, earned, worked, spentOn, earnedOn, workedOn, budget] = await Promise.all([
+  const [spent, earned, worked, spentOn, earnedOn, workedOn, use] = await Promise.all([
     expensesByProject(db, f),
     incomesByProject(db, f),
     labourByProject(db, orgId, days),
     expensesByDay(db, f),
     incomesByDay(db, f),
     labourByDay(db, orgId, days),
-    budgetTotal(db, orgId, undefined),
+    budgetUse(db, orgId, undefined, days),
   ]);
   const lines = new Map<string, ProjectLine>();
   const lineOf = (r: ProjectSums) => {
@@ -118,8 +118,8 @@ export async function profitabilityReport(
     gross_margin_pct: percentOf(totalIncome - direct - labour, totalIncome),
     net_profit: cents(totalIncome - totalCosts),
     net_margin_pct: percentOf(totalIncome - totalCosts, totalIncome),
-    total_budget: cents(budget),
-    budget_utilization_pct: percentOf(direct + labour, budget),
+    total_budget: cents(use.budget),
+    budget_utilization_pct: percentOf(use.spentWithVat, use.budget),
     periods: reportPeriods('month', days).map((p) => ({
       ...p,
       income: cents(incomeIn.get(p.period) ?? 0),

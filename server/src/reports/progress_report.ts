@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../db/schema.js';
 import { activityRecord } from '../projects/project_feed_reads.js';
 import { taskFieldsSql } from '../tasks/task_columns.js';
 import { userNames } from '../user_names.js';
-import { budgetTotal } from './report_budget.js';
+import { budgetUse, budgetUseFigures } from './budget_use.js';
 import { amount, cents, companyExpense, percentOf, withinDays } from './report_money.js';
 import { type PeriodUnit, reportPeriods } from './report_periods.js';
 import { callerToday, type ReportDays, reportInstants } from './report_query.js';
@@ -107,28 +107,26 @@ export async function feedEvents(db: Db, orgId: string, ask: ProgressAsk, limit:
 
 /**
  * Budget of the scope's projects against the company expenses and the incomes of the days, before
- * VAT; what is left of the budget (a quote's total with VAT) weighs the expenses with their VAT.
+ * VAT, with the share of the budget spent (see `budgetUse`).
  */
 async function financials(db: Db, orgId: string, ask: ProgressAsk): Promise<JsonObject> {
-  const { rows } = await sql<{ spent: string | null; spent_with_vat: string | null; earned: string | null }>`
-    select s.spent, s.spent_with_vat,
+  const { rows } = await sql<{ spent: string | null; earned: string | null }>`
+    select (select sum(e.subtotal) from expenses e left join finance_accounts a on a.id = e.account_id
+        where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
+          and ${inScope(sql.ref('e.project_id'), ask.scope)}) as spent,
       (select sum(i.amount) from incomes i where i.organization_id = ${orgId}
-        and ${withinDays(sql`i.date`, ask.days)} and ${inScope(sql.ref('i.project_id'), ask.scope)}) as earned
-    from (select sum(e.subtotal) as spent, sum(e.subtotal + e.vat_amount) as spent_with_vat
-      from expenses e left join finance_accounts a on a.id = e.account_id
-      where e.organization_id = ${orgId} and ${withinDays(sql`e.date`, ask.days)} and ${companyExpense('a', false)}
-        and ${inScope(sql.ref('e.project_id'), ask.scope)}) s`.execute(db);
-  const budget = await budgetTotal(db, orgId, ask.scope);
+        and ${withinDays(sql`i.date`, ask.days)} and ${inScope(sql.ref('i.project_id'), ask.scope)}) as earned`.execute(
+    db,
+  );
+  const use = await budgetUse(db, orgId, ask.scope, ask.days);
   const [spent, earned] = [amount(rows[0]?.spent), amount(rows[0]?.earned)];
-  const spentOnBudget = amount(rows[0]?.spent_with_vat);
   return {
-    budget,
-    total_budget: budget,
+    budget: use.budget,
+    total_budget: use.budget,
     total_expenses: spent,
     total_income: earned,
     net: cents(earned - spent),
-    ...(budget > 0 && { spent_pct: percentOf(spentOnBudget, budget) }),
-    budget_remaining: cents(budget - spentOnBudget),
+    ...budgetUseFigures(use),
   };
 }
 

@@ -40,7 +40,8 @@ describe('profitability report', () => {
       net_profit: -2800,
       net_margin_pct: -46.67,
       total_budget: 15000,
-      budget_utilization_pct: 55.33,
+      // The expenses of the projects with VAT, as the budget is, without labour: 1,160 + 1,740 + 1,080.
+      budget_utilization_pct: 26.53,
     });
     expect(r.periods).toEqual([expect.objectContaining({ period: '2021-03', income: 6000, expenses: 8800 })]);
     expect(

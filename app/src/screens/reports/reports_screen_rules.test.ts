@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
+import { remoteProjectStatistics } from '../../services/projects/project_statistics';
 import {
   budgetUtilization,
   countedOrganization,
@@ -34,6 +35,14 @@ describe('statistics texts', () => {
     [{ totalBudget: 2000, totalActualCost: 500 }, '25.0'],
   ])('budget use of %j is %s', (stats, text) => {
     expect(budgetUtilization(stats)).toBe(text);
+  });
+
+  it("weighs the backend's company expenses with VAT against the budget, as the reports do", () => {
+    // 8,000 + 1,280 VAT and 1,500 at 0 %: 10,780 with VAT, 9,500 before it; the backend's 26.55 %.
+    const stats = remoteProjectStatistics([
+      { status: 'in_progress', budget: 40600, actual_cost: 9500, expenses_total_with_vat: 10780 },
+    ]);
+    expect(economicSummaryRows(stats).at(-1)).toEqual(['Utilización de Presupuesto', '26.6%']);
   });
 
   it('writes amounts ungrouped with a point and progress with one decimal', () => {

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../models/date_time';
+import { budgetSpentPct } from '../../services/projects/project_spent';
 import { vatIncludedNote } from '../finance/collections_rules';
 
 export type ReportMenuKey =
@@ -45,9 +46,7 @@ export type StatRow = readonly [label: string, value: string, note?: string];
 
 /** The cost as a share of the budget, both with VAT, one decimal, without "%"; "0" without a budget. */
 export function budgetUtilization(projects: Stats): string {
-  const budget = stat(projects, 'totalBudget');
-  if (budget === 0) return '0';
-  return ((stat(projects, 'totalActualCost') / budget) * 100).toFixed(1);
+  return budgetSpentPct(stat(projects, 'totalActualCost'), stat(projects, 'totalBudget'))?.toFixed(1) ?? '0';
 }
 
 export function economicSummaryRows(projects: Stats): StatRow[] {

@@ -12,3 +12,11 @@ export interface SpentFigures {
 export function spentWithVat(project: SpentFigures): number {
   return project.expensesTotalWithVat > 0 ? project.expensesTotalWithVat : (project.actualCost ?? 0);
 }
+
+/**
+ * The share of a budget spent, in percent: what was spent with VAT (see `spentWithVat`) over the
+ * budget, a quote's total with VAT, as the backend's reports weigh it; none without a budget.
+ */
+export function budgetSpentPct(spent: number, budget: number): number | undefined {
+  return budget > 0 ? (spent / budget) * 100 : undefined;
+}

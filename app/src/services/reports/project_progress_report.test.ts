@@ -60,26 +60,24 @@ describe('composed project progress', () => {
     });
   });
 
-  it('leaves out the spent share without a budget', () => {
-    const fin = (
-      compose({ financials: { total_expenses: 300 } }).header as Record<string, Record<string, unknown>>
-    ).financials;
-    expect(fin).toEqual({
-      budget: 0,
-      total_expenses: 300,
-      total_income: 0,
-      net: -300,
-      budget_remaining: -300,
-    });
-  });
-
-  it("keeps the backend's share and rest of the budget, weighed with VAT", () => {
-    const fin = (
-      compose({
-        financials: { budget: 10000, total_expenses: 2500, spent_pct: 29, budget_remaining: '7,100.00' },
-      }).header as Record<string, Record<string, unknown>>
-    ).financials;
-    expect(fin).toMatchObject({ budget: 10000, total_expenses: 2500, spent_pct: 29, budget_remaining: 7100 });
+  // The backend weighs the budget (VAT included) against the expenses with VAT; the expenses it
+  // lists are before VAT, so the device never works the share out of them.
+  const sums = { budget: 40600, total_expenses: 9500, total_income: 0, net: -9500 };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "keeps the backend's share and rest of the budget",
+      { budget: 40600, total_expenses: 9500, spent_pct: 26.55, budget_remaining: '29,820.00' },
+      { ...sums, spent_pct: 26.55, budget_remaining: 29820 },
+    ],
+    ['leaves both out when the backend hides them', { budget: 40600, total_expenses: 9500 }, sums],
+    [
+      'leaves both out without a budget',
+      { total_expenses: 300 },
+      { budget: 0, total_expenses: 300, total_income: 0, net: -300 },
+    ],
+  ])('%s', (_, financials, expected) => {
+    const header = compose({ financials }).header as Record<string, Record<string, unknown>>;
+    expect(header.financials).toEqual(expected);
   });
 
   it('makes one Gantt item per task and keeps the first 80 events', () => {

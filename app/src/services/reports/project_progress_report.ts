@@ -58,9 +58,10 @@ export function composeProjectProgress(args: {
   const expenses = money('total_expenses') ?? 0;
   const income = money('total_income') ?? 0;
   const budget = money('total_budget') ?? money('budget') ?? 0;
-  // The backend weighs the budget (a quote's total with VAT) against the expenses with their VAT.
-  const spent = money('spent_pct') ?? (budget > 0 ? (expenses / budget) * 100 : undefined);
-  const remaining = money('budget_remaining') ?? budget - expenses;
+  // The share of the budget spent and what is left of it are the backend's: they weigh the budget (a
+  // quote's total with VAT) against the expenses with VAT, while those here are before VAT.
+  const spent = money('spent_pct');
+  const remaining = money('budget_remaining');
   const text = (e: JsonMap, keys: string[]) =>
     readText(keys.map((k) => e[k]).find((v) => v !== undefined && v !== null));
   return {
@@ -94,7 +95,7 @@ export function composeProjectProgress(args: {
         total_income: twoDecimals(income),
         net: twoDecimals(income - expenses),
         ...(spent === undefined ? {} : { spent_pct: twoDecimals(spent) }),
-        budget_remaining: twoDecimals(remaining),
+        ...(remaining === undefined ? {} : { budget_remaining: twoDecimals(remaining) }),
       },
       closed_tasks_financials: {
         closed_tasks_estimated_total: 0,

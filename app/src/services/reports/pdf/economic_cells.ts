@@ -94,6 +94,7 @@ const moneyWords = [
   'budget',
   'amount',
   'cost',
+  'collect',
   'ingreso',
   'gasto',
   'variance',

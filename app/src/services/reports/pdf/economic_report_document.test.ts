@@ -1,6 +1,6 @@
 import type { TableBlock } from '@tarvela/documents';
-import { chunkList } from '@tarvela/documents';
-import { rowTexts, sectionTexts, tables, textBlock, texts } from '@tarvela/documents/testing';
+import { chunkList, renderDocument } from '@tarvela/documents';
+import { pdfToText, rowTexts, sectionTexts, tables, textBlock, texts } from '@tarvela/documents/testing';
 import { describe, expect, it } from 'vitest';
 import { formatCell, formatDate, formatMoney, removeIdKeysFromMap, spanishMonths } from './economic_cells';
 import {
@@ -226,6 +226,22 @@ describe('first section', () => {
     ]);
   });
 
+  it('prints what the client paid before VAT beside the budget and what he owes with VAT, as money', async () => {
+    // A budget of 35,000 + 16 %; 15,000 received before VAT, 17,400 with it.
+    const pdf = pdfToText(
+      await renderDocument(
+        economicReportDocument(
+          { header: { budget: 40600, total_collected: 15000, pending_to_collect: 23200 } },
+          undefined,
+        ),
+      ),
+    );
+    expect(pdf).toMatch(/Presupuesto\s+\$40,600\.00/);
+    expect(pdf).toMatch(/Por cobrar \(IVA incluido\)\s+\$23,200\.00/);
+    expect(pdf).toMatch(/Total cobrado \(antes de IVA\)\s+\$15,000\.00/);
+    expect(pdf).not.toMatch(/\b23200\b/);
+  });
+
   it('uses the generic layout only for a report the structured one knows nothing of', () => {
     const generic = texts(economicReportDocument({ filtro_aplicado: 'Todo' }, undefined).sections[0]);
     expect(generic).toContain('Filtro aplicado:');
@@ -275,6 +291,7 @@ describe('cell texts', () => {
     ['conversion_rate', 33.333, '33.33%'],
     ['avg_quote_value', 1160, '$1,160.00'],
     ['total_income', 1000, '$1,000.00'],
+    ['pending_to_collect', '23200', '$23,200.00'],
     ['net', -2, '-$2.00'],
     ['variación', '7', '$7.00'],
     ['date_end', '2026-03-05T10:00:00Z', '05/03/2026'],

@@ -73,7 +73,8 @@ const keyLabels: Readonly<Record<string, string>> = {
   total_non_deductible_expenses: 'Gastos no deducibles',
   total_indirect_expenses: 'Gastos indirectos',
   total_tax: 'Impuestos',
-  total_collected: 'Total cobrado',
+  // Received incomes before VAT, beside the budget and what is owed, both with VAT.
+  total_collected: 'Total cobrado (antes de IVA)',
   period_start: 'Inicio del período',
   period_end: 'Fin del período',
   quotes_count: 'Cotizaciones',
