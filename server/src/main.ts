@@ -33,21 +33,25 @@ const stopGraceMs = 5000;
  * which says it once for all of them; a lone process says it in its one line (no stack trace for
  * what the operator can mend).
  */
+function endStart(config: ServerConfig, err: unknown): Promise<never> {
+  const line = startFailureLine(err, config);
+  if (cluster.isWorker) {
+    const message: StartFailureMessage = {
+      startFailure: line ?? `Un proceso del servidor no pudo iniciar: ${(err as Error).message}`,
+    };
+    process.send?.(message, () => process.exit(1));
+    return new Promise<never>(() => {});
+  }
+  if (line === null) throw err;
+  console.error(line);
+  process.exit(1);
+}
+
 async function startOrExit<T>(config: ServerConfig, start: Promise<T>): Promise<T> {
   try {
     return await start;
   } catch (err) {
-    const line = startFailureLine(err, config);
-    if (cluster.isWorker) {
-      const message: StartFailureMessage = {
-        startFailure: line ?? `Un proceso del servidor no pudo iniciar: ${(err as Error).message}`,
-      };
-      process.send?.(message, () => process.exit(1));
-      return new Promise<never>(() => {});
-    }
-    if (line === null) throw err;
-    console.error(line);
-    process.exit(1);
+    return endStart(config, err);
   }
 }
 
@@ -70,7 +74,11 @@ async function serve(config: ServerConfig, options: { seed: boolean }): Promise<
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
+  // A worker whose fellow failed to listen may meet node's own error in its turn: as much a failed start.
+  const crashed = (err: Error) => void endStart(config, err);
+  if (cluster.isWorker) process.on('uncaughtException', crashed);
   await startOrExit(config, app.listen({ port: config.port, host: config.host }));
+  process.off('uncaughtException', crashed);
 }
 
 /**
