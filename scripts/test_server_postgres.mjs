@@ -1,6 +1,8 @@
 // Runs the server tests again on a throwaway PostgreSQL cluster; each test server makes its own
 // database there. Extra arguments go to Vitest (e.g. one test file).
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { stopAtRunEnd } from './run_cleanup.mjs';
 import { startThrowawayPostgres } from './throwaway_postgres.mjs';
 
 const cluster = await startThrowawayPostgres();
@@ -9,10 +11,12 @@ const tests = spawn('npx', ['vitest', 'run', '--project', 'server', ...process.a
   env: { ...process.env, TARVELA_TEST_DATABASE_URL: cluster.url },
 });
 
-// An interrupted run still removes the cluster; Vitest gets the same signal from the terminal.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => tests.kill(signal));
-}
+// An interrupted run ends the tests before it removes the cluster they use.
+stopAtRunEnd(async () => {
+  if (tests.exitCode !== null || tests.signalCode !== null) return;
+  tests.kill('SIGTERM');
+  await once(tests, 'exit');
+});
 
 const code = await new Promise((resolve) => {
   tests.on('error', (error) => {

@@ -1,12 +1,15 @@
 // A PostgreSQL cluster for tests and benchmarks: created in a temporary folder, reachable only on
-// 127.0.0.1 without a password, and removed by stop(). PostgreSQL refuses to run as root, so under
-// root the cluster runs as an unprivileged account.
-import { execFile, execFileSync } from 'node:child_process';
+// 127.0.0.1 without a password, and removed by stop(), or when the run ends whatever way it ends
+// (run_cleanup.mjs, and reap_cluster.mjs once the process that started it is gone). PostgreSQL
+// refuses to run as root, so under root the cluster runs as an unprivileged account.
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { stopAtRunEnd } from './run_cleanup.mjs';
 
 const run = promisify(execFile);
 
@@ -86,19 +89,20 @@ export async function startThrowawayPostgres() {
         if (attempt < 3) continue;
         throw error;
       }
-      let stopped = false;
-      return {
-        url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-        async stop() {
-          if (stopped) return;
-          stopped = true;
-          try {
-            await pgCtl('-m', 'immediate', '-w', 'stop');
-          } finally {
-            rmSync(root, { recursive: true, force: true });
-          }
-        },
-      };
+      const reaper = fileURLToPath(new URL('./reap_cluster.mjs', import.meta.url));
+      const ids = user ? [String(user.uid), String(user.gid)] : ['', ''];
+      spawn(process.execPath, [reaper, String(process.pid), root, join(bin, 'pg_ctl'), data, ...ids], {
+        detached: true,
+        stdio: 'ignore',
+      }).unref();
+      const stop = stopAtRunEnd(async () => {
+        try {
+          await pgCtl('-m', 'immediate', '-w', 'stop');
+        } finally {
+          rmSync(root, { recursive: true, force: true });
+        }
+      });
+      return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
     }
   } catch (error) {
     rmSync(root, { recursive: true, force: true });

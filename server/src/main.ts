@@ -3,8 +3,8 @@ import { buildServer } from './app.js';
 import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses } from './config.js';
 import { type Db, openDatabase } from './db/database.js';
 import { underMigrationLock } from './db/migrations.js';
-import { StartupRefusal } from './db/startup_refusal.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
+import { isStartFailureMessage, type StartFailureMessage, startFailureLine } from './start_failure.js';
 import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
 import { serverWorkerEnv } from './worker_flags.js';
@@ -25,19 +25,38 @@ async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore)
   );
 }
 
-/** What stops a start that the operator can mend is said in its one line, without a stack trace. */
-async function refusingToStart<T>(start: Promise<T>): Promise<T> {
+/** A stop lets the answers under way finish for this long; then the process ends anyway. */
+const stopGraceMs = 5000;
+
+/**
+ * A start that cannot finish ends the process: a cluster's server process tells the primary why,
+ * which says it once for all of them; a lone process says it in its one line (no stack trace for
+ * what the operator can mend).
+ */
+function endStart(config: ServerConfig, err: unknown): Promise<never> {
+  const line = startFailureLine(err, config);
+  if (cluster.isWorker) {
+    const message: StartFailureMessage = {
+      startFailure: line ?? `Un proceso del servidor no pudo iniciar: ${(err as Error).message}`,
+    };
+    process.send?.(message, () => process.exit(1));
+    return new Promise<never>(() => {});
+  }
+  if (line === null) throw err;
+  console.error(line);
+  process.exit(1);
+}
+
+async function startOrExit<T>(config: ServerConfig, start: Promise<T>): Promise<T> {
   try {
     return await start;
   } catch (err) {
-    if (!(err instanceof StartupRefusal)) throw err;
-    console.error(err.message);
-    process.exit(1);
+    return endStart(config, err);
   }
 }
 
 async function serve(config: ServerConfig, options: { seed: boolean }): Promise<void> {
-  const app = await refusingToStart(buildServer(config, { logger: true }));
+  const app = await startOrExit(config, buildServer(config, { logger: true }));
   if (options.seed) await seedIfEmpty(config, app.ctx.db, attachmentStoreOf(app));
 
   let stopping = false;
@@ -45,19 +64,28 @@ async function serve(config: ServerConfig, options: { seed: boolean }): Promise<
     if (stopping) return;
     stopping = true;
     app.log.info(`${signal}: stopping`);
+    setTimeout(() => {
+      app.log.warn(`answers still under way after ${stopGraceMs} ms: stopping anyway`);
+      process.exit(1);
+    }, stopGraceMs).unref();
     await app.close();
     process.exit(0);
   }
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
-  await app.listen({ port: config.port, host: config.host });
+  // A worker whose fellow failed to listen may meet node's own error in its turn: as much a failed start.
+  const crashed = (err: Error) => void endStart(config, err);
+  if (cluster.isWorker) process.on('uncaughtException', crashed);
+  await startOrExit(config, app.listen({ port: config.port, host: config.host }));
+  process.off('uncaughtException', crashed);
 }
 
 /**
  * Prepares what every process shares (migrations and the demo seed, which processes starting
- * together would race to write), then keeps `processes` workers of node's
- * cluster serving on the one port, starting a new one when one ends unasked.
+ * together would race to write), then keeps `processes` workers of node's cluster serving on the one
+ * port, starting a new one when one that served ends unasked. One that ends before it listens could
+ * not start, nor would another: the instance then ends, saying why in one line.
  */
 async function superviseWorkers(config: ServerConfig, processes: number): Promise<void> {
   const db = await openDatabase({ databaseUrl: config.databaseUrl, poolSize: 2 });
@@ -67,21 +95,52 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
     await db.destroy();
   }
 
-  let stopping = false;
+  const served = new Set<number>();
+  const restarts = new Set<NodeJS.Timeout>();
+  const failures = new Map<number, string>();
+  let stopping: { code: number } | undefined;
+  const running = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+
+  function stop(code: number): void {
+    if (stopping) return;
+    stopping = { code };
+    for (const timer of restarts) clearTimeout(timer);
+    const workers = running();
+    if (workers.length === 0) process.exit(code);
+    for (const worker of workers) worker.process.kill('SIGTERM');
+    // A worker's own deadline ends it; this one ends those that hang before they reach it.
+    setTimeout(() => {
+      for (const worker of running()) worker.process.kill('SIGKILL');
+      process.exit(code);
+    }, stopGraceMs + 1000).unref();
+  }
+
+  cluster.on('listening', (worker) => served.add(worker.id));
+  cluster.on('message', (worker, message) => {
+    if (isStartFailureMessage(message)) failures.set(worker.id, message.startFailure);
+  });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (running().length === 0) process.exit(stopping.code);
+      return;
+    }
+    if (!served.has(worker.id)) {
+      console.error(
+        failures.get(worker.id) ??
+          `Un proceso del servidor terminó (${signal ?? code}) antes de atender; el servidor se detiene`,
+      );
+      stop(1);
       return;
     }
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    setTimeout(() => cluster.fork(serverWorkerEnv()), restartDelayMs);
+    const timer = setTimeout(() => {
+      restarts.delete(timer);
+      cluster.fork(serverWorkerEnv());
+    }, restartDelayMs);
+    restarts.add(timer);
   });
-  const stop = () => {
-    stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
   for (let i = 0; i < processes; i++) cluster.fork(serverWorkerEnv());
   console.log(`${processes} server processes on port ${config.port}`);
 }
@@ -89,5 +148,5 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
 const config = configFromEnv();
 const processes = serverProcesses(config);
 if (processes === 1) await serve(config, { seed: true });
-else if (cluster.isPrimary) await refusingToStart(superviseWorkers(config, processes));
+else if (cluster.isPrimary) await startOrExit(config, superviseWorkers(config, processes));
 else await serve({ ...config, databasePoolSize: poolSizePerProcess(processes) }, { seed: false });

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../../../e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
 import type { Db } from '../../../server/src/db/database';
 import { jsonb } from '../../../server/src/db/jsonb';
 import { type SeedInfo, seedDemo } from '../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../server/src/test_support';
+import { launchBenchChromium } from './bench_chromium';
 
 const appDir = resolve(import.meta.dirname, '../../dist');
 
@@ -41,7 +41,7 @@ export async function openBrowserBench(options: {
   const { info } = await seedDemo(server.app.ctx.db, benchPassword, attachmentStoreOf(server.app));
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   await options.fill?.({ db: server.app.ctx.db, info, address });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await launchBenchChromium();
   const page = await browser.newPage({
     baseURL: address,
     viewport: options.viewport ?? { width: 360, height: 800 },

@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { serverStartTimeout } from '../routes/test_calls.js';
-import { type PreviousReleaseDatabase, previousReleaseDatabase } from './previous_release_support.js';
+import {
+  type PreviousReleaseDatabase,
+  previousReleaseDatabase,
+  projectWithAccounts,
+} from './previous_release_support.js';
 
 // Tasks as the previous release summed them: every expense counted, a personal account's too.
 const storedTasks: { name: string; expenses: [number, 'personal' | 'company' | null][]; cost: string }[] = [
@@ -26,17 +30,7 @@ describe("a task's actual cost leaves out the expenses of personal accounts", ()
 
   beforeAll(async () => {
     release = await previousReleaseDatabase('0073_company_task_costs', async (db) => {
-      const { rows } = await sql<{ org: string; project: string }>`with o as (
-          insert into organizations (name, code) values ('Obras del Norte', 'NORTE') returning id)
-        insert into projects (organization_id, data) select id, '{"name": "Torre"}' from o
-        returning organization_id as org, id as project`.execute(db);
-      const { org, project } = rows[0];
-      const account = async (name: string, excluded: boolean) =>
-        (
-          await sql<{ id: string }>`insert into finance_accounts (organization_id, name, is_excluded)
-            values (${org}, ${name}, ${excluded}) returning id`.execute(db)
-        ).rows[0].id;
-      const accounts = { personal: await account('Personal', true), company: await account('Obra', false) };
+      const { org, project, accounts } = await projectWithAccounts(db);
       for (const t of storedTasks) {
         const all = t.expenses.reduce((s, [amount]) => s + amount, 0);
         const { rows: task } = await sql<{ id: string }>`insert into tasks

@@ -100,19 +100,24 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     watches.length > 0 || databaseUrl
       ? watchTableWrites(dialect, watches, { marksWrites: () => marksWrites })
       : dialect;
-  // Only PostgreSQL can be migrated by another instance while this one serves.
+  // Only PostgreSQL can be migrated by another instance while this one serves; until this one's own
+  // migrations are done, the table they count is this instance's to change.
   const guard = new SchemaGuard(migrations.length);
+  let migrated = false;
   const db = databaseUrl
     ? new Kysely<Schema>({
         dialect: gateWrites(
           watched(new PostgresDialect({ pool: serverPool(databaseUrl, options.poolSize) })),
-          (conn) => guard.check(conn),
+          async (conn) => {
+            if (migrated) await guard.check(conn);
+          },
           () => guard.close(),
         ),
       })
     : await embeddedDatabase(options, watched);
   try {
     await migrate(db);
+    migrated = true;
     if (databaseUrl) {
       // What the migrations wrote went unmarked: one bump stands for them all.
       await db.executeQuery(bumpWriteMark);

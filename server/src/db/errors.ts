@@ -16,3 +16,8 @@ export function isConcurrencyConflict(err: unknown): boolean {
   const state = sqlState(err);
   return state === '40P01' || state === '40001';
 }
+
+/** A wait for a lock cut short by lock_timeout (SQLSTATE 55P03): nothing of the transaction was written. */
+export function isLockTimeout(err: unknown): boolean {
+  return sqlState(err) === '55P03';
+}

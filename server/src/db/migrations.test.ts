@@ -126,6 +126,85 @@ describe('migrations across versions', () => {
   );
 });
 
+/**
+ * A migration of a later release that loses a race on each try whose SQLSTATE `losses` names, after
+ * writing a row that says which try it was.
+ */
+function racingMigration(losses: string[]): Migration {
+  let tries = 0;
+  return {
+    id: '9001_racing',
+    up: async (db) => {
+      tries++;
+      await sql`create table racing_tries (try int)`.execute(db);
+      await sql`insert into racing_tries values (${tries})`.execute(db);
+      const code = losses[tries - 1];
+      if (code)
+        await sql.raw(`do $$ begin raise exception 'lost' using errcode = '${code}'; end $$`).execute(db);
+    },
+  };
+}
+
+describe('a migration that loses a race with other writers', () => {
+  let database: TestDatabase;
+  let db: Kysely<unknown>;
+
+  beforeEach(async () => {
+    database = await freshTestDatabase();
+    db = database.databaseUrl
+      ? new Kysely<unknown>({
+          dialect: new PostgresDialect({
+            pool: new pg.Pool({ connectionString: database.databaseUrl, max: 2 }),
+          }),
+        })
+      : new Kysely<unknown>({ dialect: new PgliteDialect(new PGlite()) });
+    await migrate(db);
+  });
+  afterEach(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  const rows = async (query: string) => (await sql.raw<Record<string, unknown>>(query).execute(db)).rows;
+
+  test('is rolled back and tried again until it applies, once', async () => {
+    await migrate(db, [...migrations, racingMigration(['40P01', '40001', '55P03'])]);
+    expect(await rows('select try from racing_tries')).toEqual([{ try: 4 }]);
+    expect(await rows("select id from tarvela_migrations where id like '9%' or id like 'upgrade%'")).toEqual([
+      { id: '9001_racing' },
+    ]);
+  });
+
+  test('stops the start in one Spanish line after its last try, the upgrade left marked under way', async () => {
+    await expect(migrate(db, [...migrations, racingMigration(Array(5).fill('40P01'))])).rejects.toThrow(
+      new Error(
+        'No se pudo actualizar la base de datos: la migración 9001_racing chocó 5 veces con otras escrituras ' +
+          '(un bloqueo mutuo); detén las instancias de versiones anteriores y vuelve a iniciar',
+      ),
+    );
+    expect(await rows("select to_regclass('racing_tries') as t")).toEqual([{ t: null }]);
+    // Older instances count one migration more, and go on refusing writes, until an upgrade ends.
+    const count = async () => (await rows('select count(*)::int as n from tarvela_migrations'))[0].n;
+    expect(await count()).toBe(migrations.length + 1);
+    await migrate(db, [...migrations, racingMigration([])]);
+    expect(await count()).toBe(migrations.length + 1);
+    expect(await rows("select id from tarvela_migrations where id like 'upgrade%'")).toEqual([]);
+  });
+
+  test('a failure that is no race is not tried again', async () => {
+    let tries = 0;
+    const broken: Migration = {
+      id: '9002_broken',
+      up: async (trx) => {
+        tries++;
+        await sql`select no_such_column from tarvela_migrations`.execute(trx);
+      },
+    };
+    await expect(migrate(db, [...migrations, broken])).rejects.toThrow('no_such_column');
+    expect(tries).toBe(1);
+  });
+});
+
 describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)(
   'an instance on PostgreSQL while a later one migrates',
   () => {

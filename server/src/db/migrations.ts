@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { applyMigration, type Migration } from './migration_attempts.js';
 import { accountsMigration } from './migrations/0001_accounts.js';
 import { sharedRecordsMigration } from './migrations/0002_shared_records.js';
 import { projectsAndTasksMigration } from './migrations/0003_projects_and_tasks.js';
@@ -31,13 +32,10 @@ import { satProductCatalogueMigration } from './migrations/0071_sat_product_cata
 import { dataFieldsToColumnsMigration } from './migrations/0072_data_fields_to_columns.js';
 import { companyTaskCostsMigration } from './migrations/0073_company_task_costs.js';
 import { moneyInCentsMigration } from './migrations/0074_money_in_cents.js';
-import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
+import { announceUpgrade, endUpgrade, upgradeUnderWayId } from './upgrade_notice.js';
 
-export interface Migration {
-  id: string;
-  up: (db: Kysely<unknown>) => Promise<void>;
-}
+export type { Migration };
 
 // Each migration runs once, in order; applied ids are recorded so a restart skips them.
 export const migrations: Migration[] = [
@@ -118,18 +116,13 @@ async function applyMigrations(db: Kysely<unknown>, known: readonly Migration[])
   )`.execute(db);
   const done = await sql<{ id: string }>`select id from tarvela_migrations`.execute(db);
   const applied = new Set(done.rows.map((r) => r.id));
+  const underWay = applied.delete(upgradeUnderWayId);
   const knownIds = new Set(known.map((m) => m.id));
   const unknown = [...applied].filter((id) => !knownIds.has(id)).sort();
   if (unknown.length > 0) throw new SchemaNewerError(unknown);
-  let changed = false;
-  for (const m of known) {
-    if (applied.has(m.id)) continue;
-    await db.transaction().execute(async (trx) => {
-      await m.up(trx);
-      await sql`insert into tarvela_migrations (id) values (${m.id})`.execute(trx);
-    });
-    changed = true;
-  }
-  // Instances of an older version still serving on this database stop writing on hearing it.
-  if (changed) await sql`select pg_notify(${schemaChangesChannel}, '')`.execute(db);
+  const pending = known.filter((m) => !applied.has(m.id));
+  // On an empty database no older instance serves; on any other, they stop writing before the first change.
+  if (pending.length > 0 && applied.size > 0) await announceUpgrade(db);
+  for (const m of pending) await applyMigration(db, m);
+  if (underWay || (pending.length > 0 && applied.size > 0)) await endUpgrade(db);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../app.js';
 import { freshTestDatabase } from '../test_support.js';
@@ -14,6 +14,8 @@ import { PgliteDialect } from './pglite_dialect.js';
 export interface PreviousReleaseDatabase<T> {
   /** What the filling returned, read before this release's migrations ran. */
   readonly filled: T;
+  /** Its PostgreSQL connection string; absent on the embedded database. */
+  readonly databaseUrl?: string;
   /** A server on the database; starting it runs the migrations that came after. */
   open(): Promise<FastifyInstance>;
   /** Drops the database and its folder. */
@@ -54,6 +56,7 @@ export async function previousReleaseDatabase<T>(
   await db.destroy();
   return {
     filled,
+    databaseUrl: url,
     open: () =>
       buildServer({
         port: 0,
@@ -64,5 +67,31 @@ export async function previousReleaseDatabase<T>(
         jwtSecret: 'x'.repeat(40),
       }),
     drop,
+  };
+}
+
+/** An organization's project and two accounts, one of them personal (its expenses are no company cost). */
+export interface ProjectWithAccounts {
+  org: string;
+  project: string;
+  accounts: { personal: string; company: string };
+}
+
+/** Stores a project and its accounts through the earlier release's schema (from the typed account marks on). */
+export async function projectWithAccounts(db: Kysely<unknown>): Promise<ProjectWithAccounts> {
+  const { rows } = await sql<{ org: string; project: string }>`with o as (
+      insert into organizations (name, code) values ('Obras del Norte', 'NORTE') returning id)
+    insert into projects (organization_id, data) select id, '{"name": "Torre"}' from o
+    returning organization_id as org, id as project`.execute(db);
+  const { org, project } = rows[0];
+  const account = async (name: string, excluded: boolean) =>
+    (
+      await sql<{ id: string }>`insert into finance_accounts (organization_id, name, is_excluded)
+        values (${org}, ${name}, ${excluded}) returning id`.execute(db)
+    ).rows[0].id;
+  return {
+    org,
+    project,
+    accounts: { personal: await account('Personal', true), company: await account('Obra', false) },
   };
 }

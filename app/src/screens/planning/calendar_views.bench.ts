@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
 import { buildConstants } from '../../../build_constants';
+import { launchBenchChromium } from '../../test_support/bench_chromium';
 import { quantileOf } from '../../test_support/browser_bench';
 
 // In Chromium, on one production bundle holding both calendars: a month of 1,000 items drawn by our
@@ -134,7 +134,7 @@ const drawn = new Map<View, number>();
 
 async function prepare(): Promise<void> {
   const html = await pageHtml();
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  browser = await launchBenchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.setContent(html);
 }

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../../../../e2e/chromium';
 import { jsonb } from '../../../../server/src/db/jsonb';
 import { seedDemo } from '../../../../server/src/seed/seed';
 import { attachmentStoreOf } from '../../../../server/src/storage/app_attachment_store';
 import { type EmptyServer, startEmptyServer } from '../../../../server/src/test_support';
+import { launchBenchChromium } from '../../test_support/bench_chromium';
 import { quantileOf, timingSummary } from '../../test_support/browser_bench';
 import {
   type LibraryName,
@@ -111,7 +111,7 @@ async function prepare(): Promise<void> {
   server = await startEmptyServer({ appDir });
   await seedProject();
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  browser = await launchBenchChromium();
   page = await browser.newPage({ baseURL: address, viewport });
   await page.goto('/');
   await page.getByLabel('Correo Electrónico').fill('administrador@tarvela.test');

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { type Browser, type BrowserServer, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { findChromium } from '../../../../../e2e/chromium';
+import { launchBenchChromiumServer } from '../../../test_support/bench_chromium';
 import {
   type PageTimings,
   type PdfBenchSite,
@@ -113,7 +113,7 @@ let before = 0;
 
 beforeAll(async () => {
   site = await servePdfBenchPage();
-  server = await chromium.launchServer({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  server = await launchBenchChromiumServer();
   browser = await chromium.connect(server.wsEndpoint());
   page = await browser.newPage();
   await page.goto(site.address);
