@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import {
   apiSignIn,
   bearer,
@@ -8,9 +9,11 @@ import {
   expectNoSeriousA11yViolations,
   messageBar,
   signInAs,
+  signInWith,
   type ThemeChoice,
 } from './helpers';
 import { created } from './inventory_helpers';
+import { expectOneWholeLine, textBox } from './text_boxes';
 
 const viewports = [
   { width: 360, height: 800 },
@@ -131,6 +134,102 @@ for (const viewport of viewports) {
         ).json()) as { location_id: string; quantity: number }[];
         const at = (id: string) => rows.find((r) => r.location_id === id)?.quantity;
         expect([at(upper), at(lower)]).toEqual([10, 3]);
+      });
+    });
+  }
+}
+
+// A sheet whose header takes many lines on a phone: a warehouse named over three lines and a note,
+// and more lines than a screen holds.
+const longWarehouse =
+  'Almacén General de Materiales y Herramientas de la Obra Residencial Bosques del Sur, Etapa Dos';
+const countNote = 'Contar también lo que está en la caseta del velador y en el patio de maniobras';
+
+async function longCountOrganization(request: Parameters<typeof signUpAccount>[0]) {
+  const owner = await signUpAccount(request, 'Conteos');
+  await foundOrganization(request, owner, 'Conteos');
+  const warehouse = await created(request, owner.token, '/inventory/warehouses', { name: longWarehouse });
+  const shelf = await created(request, owner.token, '/inventory/locations', {
+    warehouse_id: warehouse.id,
+    name: 'Rack A',
+  });
+  for (let i = 1; i <= 14; i++) {
+    const resource = await created(request, owner.token, '/resources', {
+      name: `Tubo de cobre tipo M número ${String(i).padStart(2, '0')}`,
+      type: 'material',
+      unit: 'pieza',
+      unit_cost: 10,
+    });
+    await created(request, owner.token, '/inventory/resource-stock/inbound', {
+      location_id: shelf.id,
+      resource_id: resource.id,
+      quantity: 12000,
+    });
+  }
+  await created(request, owner.token, '/inventory/counts', { warehouse_id: warehouse.id, notes: countNote });
+  return owner;
+}
+
+for (const viewport of viewports.filter((v) => v.width < 600)) {
+  for (const theme of themes) {
+    test.describe(`the count sheet on a ${viewport.width} px phone in the ${theme} theme`, () => {
+      test.use({ viewport });
+
+      test('scrolls as one page under a long header and shows each counted figure whole with its unit', async ({
+        page,
+        request,
+      }) => {
+        const owner = await longCountOrganization(request);
+        await signInWith(page, owner.email, freshPassword);
+        await chooseTheme(page, theme);
+        await page.getByRole('main').getByRole('button', { name: 'Inventario' }).click();
+        await page.getByRole('button', { name: /^CONTEO DE INVENTARIO/ }).click();
+        await page.getByRole('button', { name: new RegExp(longWarehouse) }).click();
+
+        const sheet = page.getByRole('region', { name: 'Conteo · Detalle' });
+        const title = sheet.getByText(`Almacén: ${longWarehouse}`, { exact: true });
+        await expect(title).toBeVisible();
+        expect((await textBox(title)).lines).toBeGreaterThanOrEqual(3);
+        await expect(sheet.getByText(`Notas: ${countNote}`)).toBeVisible();
+
+        // The completion opens whole above the hub's bar, before any scrolling.
+        const completion = page.getByRole('button', { name: 'Completar conteo' });
+        const bar = await page.getByRole('navigation', { name: 'Inventario' }).boundingBox();
+        const shown = await completion.boundingBox();
+        expect(shown?.y ?? -1).toBeGreaterThanOrEqual(0);
+        expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+        await expectNoSeriousA11yViolations(page);
+
+        // A swipe on the lines moves the whole sheet, header included, and reaches the last line.
+        const firstLine = sheet.getByRole('row').filter({ hasText: 'número 01' });
+        const lineBox = await firstLine.boundingBox();
+        const titleTop = (await title.boundingBox())?.y ?? 0;
+        await page.mouse.move((lineBox?.x ?? 0) + 20, (lineBox?.y ?? 0) + 10);
+        await page.mouse.wheel(0, 240);
+        await expect.poll(async () => (await title.boundingBox())?.y ?? 0).toBeLessThan(titleTop - 100);
+        const lastLine = sheet.getByRole('row').filter({ hasText: 'número 14' });
+        await lastLine.scrollIntoViewIfNeeded();
+        await expect(lastLine).toBeInViewport();
+        const stillShown = await completion.boundingBox();
+        expect((stillShown?.y ?? 0) + (stillShown?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+
+        // The largest count the inventory keeps, with two decimals, reads whole beside its unit.
+        const field = page.getByRole('textbox', { name: 'Stock contado de Tubo de cobre tipo M número 14' });
+        for (const [typed, shownValue] of [
+          ['11997,5', '11997.50'],
+          ['11990,25', '11990.25'],
+          ['999999999,99', '999999999.99'],
+        ] as const) {
+          await field.fill(typed);
+          await field.press('Enter');
+          await expect(field).toHaveValue(shownValue);
+          await expect(lastLine.getByRole('cell', { name: /^[+-]\d/ })).toBeVisible();
+          const fits = await field.evaluate((input) => input.scrollWidth <= input.clientWidth);
+          expect(fits, `${shownValue} is cut in its field`).toBe(true);
+          await expectOneWholeLine(lastLine.getByText('pieza', { exact: true }));
+        }
+        await expectNoSidewaysOverflow(page);
+        await expectNoSeriousA11yViolations(page);
       });
     });
   }

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
 import { bottomBar, chooseTheme, expectNoSeriousA11yViolations, signInAs, signInWith } from './helpers';
 import { created } from './inventory_helpers';
+import { ownContrast, textOutsideOwnBox } from './text_boxes';
 
 // Texts drawn in a status colour read at 4.5:1 on what they sit on, in the theme each was found
 // failing in, on the phones the app is walked at.
@@ -10,25 +11,6 @@ const phones = [
   { width: 360, height: 800 },
   { width: 390, height: 844 },
 ] as const;
-
-/**
- * The WCAG contrast of an element's text colour on its own background colour, both opaque. Axe
- * leaves a day of the calendar undecided (the dialog's paper draws a gradient under it).
- */
-async function ownContrast(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const style = getComputedStyle(el);
-    const luminance = (css: string) => {
-      const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
-    return (light + 0.05) / (dark + 0.05);
-  });
-}
 
 /**
  * Picks the first two-digit day the open range dialog offers and moves the focus off it, so that the calendar
@@ -86,24 +68,39 @@ for (const viewport of phones) {
       }
     });
 
-    test('the overdue count of the active loans reads in the light theme', async ({ page, request }) => {
-      const owner = await signUpAccount(request, 'Atrasos');
-      await foundOrganization(request, owner, 'Atrasos');
-      const asset = await created(request, owner.token, '/assets', {
-        name: 'Revolvedora de concreto',
-        category: 'Herramienta',
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the overdue count of the active loans reads inside its disc in the ${theme} theme`, async ({
+        page,
+        request,
+      }) => {
+        const owner = await signUpAccount(request, 'Atrasos');
+        await foundOrganization(request, owner, 'Atrasos');
+        const asset = await created(request, owner.token, '/assets', {
+          name: 'Revolvedora de concreto',
+          category: 'Herramienta',
+        });
+        await created(request, owner.token, '/assets/loans', {
+          asset_id: asset.id,
+          borrower_user_id: owner.id,
+          expected_return: '2026-01-15',
+        });
+        await signInWith(page, owner.email, freshPassword);
+        await chooseTheme(page, theme);
+        await page.getByRole('main').getByRole('button', { name: 'Inventario' }).click();
+        await page.getByRole('button', { name: /^PRÉSTAMOS ACTIVOS/ }).click();
+        await expect(page.getByText('1 rojo', { exact: true })).toBeVisible();
+
+        const chip = page.getByRole('button', { name: /^Solo atrasados/ });
+        for (const selected of [false, true]) {
+          if (selected) await chip.click();
+          await expect(chip).toHaveAttribute('aria-pressed', String(selected));
+          const count = chip.getByText('1', { exact: true });
+          await expect(count).toBeVisible();
+          await expect.poll(() => ownContrast(count)).toBeGreaterThanOrEqual(4.5);
+          expect(await textOutsideOwnBox(count), `selected: ${selected}`).toEqual([]);
+          await expectNoSeriousA11yViolations(page);
+        }
       });
-      await created(request, owner.token, '/assets/loans', {
-        asset_id: asset.id,
-        borrower_user_id: owner.id,
-        expected_return: '2026-01-15',
-      });
-      await signInWith(page, owner.email, freshPassword);
-      await chooseTheme(page, 'light');
-      await page.getByRole('main').getByRole('button', { name: 'Inventario' }).click();
-      await page.getByRole('button', { name: /^PRÉSTAMOS ACTIVOS/ }).click();
-      await expect(page.getByText('1 rojo', { exact: true })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
-    });
+    }
   });
 }

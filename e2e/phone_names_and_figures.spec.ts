@@ -12,6 +12,7 @@ import {
 import { created, openHubTab } from './inventory_helpers';
 import { openProject } from './project_helpers';
 import { createQuote, openQuotesList } from './quote_helpers';
+import { expectOneWholeLine, expectWhole, shownLines, textBox, wordsBroken } from './text_boxes';
 
 // On a phone a figure reads as one figure and a name as the whole name: nothing is split into
 // two numbers, cut with an ellipsis or run into its neighbour.
@@ -19,49 +20,6 @@ const phones = [
   { width: 360, height: 800 },
   { width: 390, height: 844 },
 ] as const;
-
-interface TextBox {
-  /** The distinct lines the text takes. */
-  readonly lines: number;
-  /** Where the text is clipped (an ellipsis, a box that hides what overflows) without a way to scroll to it. */
-  readonly cut: boolean;
-  readonly left: number;
-  readonly right: number;
-}
-
-/** How the element's text is laid out: on how many lines, and whether any box around it cuts it. */
-async function textBox(target: Locator): Promise<TextBox> {
-  return target.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-    const lines = new Set(rects.map((r) => Math.round(r.bottom))).size;
-    const whole = range.getBoundingClientRect();
-    let cut = false;
-    for (let at: Element | null = el; at !== null; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      if (style.textOverflow === 'ellipsis' && at.scrollWidth > at.clientWidth) cut = true;
-      const scrolls = ['auto', 'scroll'].includes(style.overflowX);
-      if (style.overflowX !== 'visible' && !scrolls) {
-        const box = at.getBoundingClientRect();
-        if (whole.left < box.left - 0.5 || whole.right > box.right + 0.5) cut = true;
-      }
-      if (scrolls) break;
-    }
-    return { lines, cut, left: whole.left, right: whole.right };
-  });
-}
-
-async function expectOneWholeLine(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = await textBox(target);
-  expect(box, `"${await target.textContent()}"`).toMatchObject({ lines: 1, cut: false });
-}
-
-async function expectWhole(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  expect((await textBox(target)).cut, `"${await target.textContent()}" is cut`).toBe(false);
-}
 
 /** The inventory of a new organization: places and resources whose names differ only at their end. */
 async function stockedOrganization(request: Parameters<typeof signUpAccount>[0]) {
@@ -95,6 +53,32 @@ async function stockedOrganization(request: Parameters<typeof signUpAccount>[0])
       quantity: 35,
     });
   }
+  return owner;
+}
+
+/** A resource whose long name and seven-digit stock value fill a phone's row, held below its minimum. */
+const longResource = 'Varilla corrugada de acero de 3/8 pulgadas grado 42';
+
+async function longResourceOrganization(request: Parameters<typeof signUpAccount>[0]) {
+  const owner = await signUpAccount(request, 'Varillas');
+  await foundOrganization(request, owner, 'Varillas');
+  const warehouse = await created(request, owner.token, '/inventory/warehouses', { name: 'Bodega Poniente' });
+  const rack = await created(request, owner.token, '/inventory/locations', {
+    warehouse_id: warehouse.id,
+    name: 'Rack de varilla',
+  });
+  const resource = await created(request, owner.token, '/resources', {
+    name: longResource,
+    type: 'material',
+    unit: 'pieza',
+    unit_cost: 249.9,
+    min_stock: 20000,
+  });
+  await created(request, owner.token, '/inventory/resource-stock/inbound', {
+    location_id: rack.id,
+    resource_id: resource.id,
+    quantity: 12000,
+  });
   return owner;
 }
 
@@ -275,6 +259,70 @@ for (const viewport of phones) {
     });
 
     for (const theme of ['light', 'dark'] as const satisfies readonly ThemeChoice[]) {
+      test(`a long resource's stock row, badge and detail keep words, figures and margins whole in the ${theme} theme`, async ({
+        page,
+        request,
+      }) => {
+        const owner = await longResourceOrganization(request);
+        await signInWith(page, owner.email, freshPassword);
+        await chooseTheme(page, theme);
+        await openHubTab(page, 'Almacenes');
+        await page.getByText('Bodega Poniente', { exact: true }).click();
+
+        const locations = page.getByRole('region', { name: 'Ubicaciones: Bodega Poniente' });
+        const name = locations.getByText(longResource, { exact: true });
+        await expectWhole(name);
+        expect(await wordsBroken(name)).toEqual([]);
+        const figures = locations.getByText('12000 pieza · $2998800.00', { exact: true });
+        const lines = await shownLines(figures);
+        expect(
+          lines.filter((l) => l.replace('·', '').trim() === ''),
+          lines.join(' / '),
+        ).toEqual([]);
+        expect(lines.some((l) => l.includes('12000 pieza'))).toBe(true);
+        expect(await brokenFigures(page)).toEqual({ broken: [], sideways: 0 });
+        // The row's name starts as far inside its card as its last button ends.
+        const outbound = page.getByRole('button', { name: `Salida ${longResource}` });
+        const [left, right] = await outbound.evaluate((button, shownName) => {
+          const card = button.closest('.MuiCard-root');
+          const nameBox = [...(card?.querySelectorAll('p') ?? [])].find((p) => p.textContent === shownName);
+          const cardBox = card?.getBoundingClientRect();
+          return [
+            (nameBox?.getBoundingClientRect().left ?? 0) - (cardBox?.left ?? 0),
+            (cardBox?.right ?? 0) - button.getBoundingClientRect().right,
+          ];
+        }, longResource);
+        expect(Math.abs(left - right), `left ${left} px, right ${right} px`).toBeLessThanOrEqual(1);
+        await expectNoSeriousA11yViolations(page);
+
+        await hubBar(page).getByRole('button', { name: 'Recursos' }).click();
+        const row = page.getByRole('button', { name: new RegExp(`^${longResource}`) });
+        await expectOneWholeLine(row.getByText('Stock bajo', { exact: true }));
+        expect(await wordsBroken(row.getByText(longResource, { exact: true }))).toEqual([]);
+        expect(await brokenFigures(page)).toEqual({ broken: [], sideways: 0 });
+        await expectNoSeriousA11yViolations(page);
+
+        await row.click();
+        const detail = page.getByRole('region', { name: 'Detalle de Recurso' });
+        await expect(detail.getByRole('cell', { name: '12000 pieza' })).toBeVisible();
+        const shownFigures = await detail.getByText(/^(12000 pieza|\$2998800|\$249\.90)$/).all();
+        // The unit cost, and the stock and its cost both in the summary and in the table.
+        expect(shownFigures).toHaveLength(5);
+        for (const figure of shownFigures) await expectOneWholeLine(figure);
+        expect(await wordsBroken(detail.getByRole('heading', { name: longResource }))).toEqual([]);
+        expect(await brokenFigures(page)).toEqual({ broken: [], sideways: 0 });
+        // Every card and the table keep the page's margin on both sides.
+        const screenWidth = page.viewportSize()?.width ?? 0;
+        for (const part of await detail.locator('.MuiCard-root, table').all()) {
+          const box = await part.boundingBox();
+          const margins = [box?.x ?? 0, screenWidth - (box?.x ?? 0) - (box?.width ?? 0)];
+          expect(Math.abs(margins[0] - margins[1]), `margins ${margins.join(' / ')} px`).toBeLessThanOrEqual(
+            1,
+          );
+        }
+        await expectNoSeriousA11yViolations(page);
+      });
+
       test(`the project, finance, quote, collections and report figures stay whole in the ${theme} theme`, async ({
         page,
         request,

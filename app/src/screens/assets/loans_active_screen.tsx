@@ -64,6 +64,36 @@ function pickTool(tools: readonly Asset[]): Promise<Asset | undefined> {
   ));
 }
 
+/**
+ * The overdue count on the filter chip: white on the red fill, sized to its digits, and ringed in
+ * white on the selected chip, whose own fill is red too.
+ */
+function OverdueDisc({ count, ringed }: { readonly count: number; readonly ringed: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        bgcolor: (theme) => theme.palette.fills.red,
+        color: 'common.white',
+        boxShadow: (theme) => (ringed ? `0 0 0 1px ${theme.palette.common.white}` : 'none'),
+        borderRadius: '10px',
+        minWidth: 20,
+        height: 20,
+        px: 0.5,
+        boxSizing: 'border-box',
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
 /** The open loans, counted, the overdue ones marked, filtered by person, overdue state and asset. */
 export function LoansActiveScreen() {
   const stores = useStores();
@@ -205,33 +235,16 @@ export function LoansActiveScreen() {
             ))}
           </TextField>
           <Chip
-            label="Solo atrasados"
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+                Solo atrasados{overdue > 0 ? ' ' : null}
+                {overdue > 0 ? <OverdueDisc count={overdue} ringed={onlyOverdue} /> : null}
+              </Box>
+            }
             color={onlyOverdue ? 'error' : 'default'}
             variant={onlyOverdue ? 'filled' : 'outlined'}
             aria-pressed={onlyOverdue}
             onClick={() => c.setOnlyOverdue(!onlyOverdue)}
-            onDelete={!onlyOverdue && overdue > 0 ? () => c.setOnlyOverdue(true) : undefined}
-            deleteIcon={
-              !onlyOverdue && overdue > 0 ? (
-                <Box
-                  component="span"
-                  aria-label={`${overdue} atrasados`}
-                  sx={{
-                    bgcolor: (theme) => theme.palette.fills.red,
-                    color: '#fff',
-                    borderRadius: '50%',
-                    width: 20,
-                    height: 20,
-                    fontSize: 12,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  {overdue}
-                </Box>
-              ) : undefined
-            }
           />
         </Stack>
         {body}

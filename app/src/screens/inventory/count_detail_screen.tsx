@@ -152,7 +152,7 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
     const counted = controller.items.filter((i) => i.countedQuantity !== undefined).length;
     const differences = controller.items.filter(hasDifference).length;
     body = (
-      <Stack sx={{ flex: 1, minHeight: 0 }}>
+      <Stack sx={{ flex: 1 }}>
         {header !== undefined && (
           <Box sx={{ p: 2 }}>
             <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -185,7 +185,19 @@ export function CountDetailScreen({ countId }: { readonly countId: string }) {
           <CountLines items={controller.items} editing={editing} controller={controller} />
         )}
         {editing && (
-          <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
+          // The sheet scrolls as one page; the completion stays in view at its foot, above the hub's bar.
+          <Box
+            sx={{
+              p: 2,
+              borderTop: 1,
+              borderColor: 'divider',
+              position: 'sticky',
+              bottom: 0,
+              zIndex: 1,
+              bgcolor: 'background.paper',
+              mt: 'auto',
+            }}
+          >
             <Button
               fullWidth
               variant="contained"

@@ -1,25 +1,43 @@
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lineDifference, type StockCountItem } from '../../models/stock_count';
+import { figureText } from '../../widgets/figure_text';
+import { scrollBoxOf } from '../../widgets/scroll_box';
+import { textMeasureOf } from '../../widgets/text_width';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import type { CountDetailController } from './count_detail_controller';
-import { countedFieldName, countedInputProblem, countLinePlace, differenceText } from './count_rules';
+import {
+  countedColumnWidth,
+  countedFieldName,
+  countedInputProblem,
+  countLinePlace,
+  differenceText,
+} from './count_rules';
 import { inventoryNumber } from './inventory_rules';
 
 /**
  * On a phone the resource takes a line of its own, whole and wrapping, above its three figures;
- * from a tablet's width on, the four columns sit side by side.
+ * from a tablet's width on, the four columns sit side by side. The counted column holds the widest
+ * count beside its unit; a figure column never gets narrower than its figure, so a line of huge
+ * figures scrolls the table sideways rather than running a figure into its neighbour.
  */
-const rowSx = {
-  display: 'grid',
-  gridTemplateColumns: { xs: 'minmax(0, 1fr) 136px minmax(0, 1fr)', sm: 'minmax(0, 1fr) 84px 136px 84px' },
-  alignItems: 'center',
-  columnGap: 1,
-  rowGap: 0.5,
-  px: 2,
-};
+function rowSx(counted: number) {
+  return {
+    display: 'grid',
+    gridTemplateColumns: {
+      xs: `minmax(min-content, 1fr) ${counted}px minmax(min-content, 1fr)`,
+      sm: `minmax(0, 1fr) minmax(min-content, 84px) ${counted}px minmax(min-content, 84px)`,
+    },
+    alignItems: 'center',
+    columnGap: 1,
+    rowGap: 0.5,
+    px: 2,
+  };
+}
 const resourceColumn = { gridColumn: { xs: '1 / -1', sm: 'auto' }, minWidth: 0 };
+/** Before the font is measured: the field's width of a short count. */
+const unmeasuredColumn = 136;
 
 function diffColor(item: StockCountItem): ThemedColor {
   const d = lineDifference(item);
@@ -44,6 +62,7 @@ function CountedInput({
   return (
     <TextField
       size="small"
+      fullWidth
       value={text}
       error={countedInputProblem(text) !== undefined}
       helperText={countedInputProblem(text)}
@@ -86,7 +105,7 @@ const CountLine = memo(function CountLine({
   return (
     <>
       <Box role="cell" sx={resourceColumn}>
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{item.resourceName}</Typography>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'break-word' }}>{item.resourceName}</Typography>
         {item.resourceCode !== '' && (
           <Typography variant="caption" component="p" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
             {item.resourceCode}
@@ -98,7 +117,7 @@ const CountLine = memo(function CountLine({
           </Typography>
         )}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right' }}>
+      <Box role="cell" sx={{ textAlign: 'right', ...figureText }}>
         {inventoryNumber(item.systemQuantity)}
       </Box>
       <Box role="cell" sx={{ textAlign: 'right' }}>
@@ -110,14 +129,39 @@ const CountLine = memo(function CountLine({
           inventoryNumber(item.countedQuantity)
         )}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 'bold', color: diffColor(item) }}>
+      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 'bold', color: diffColor(item), ...figureText }}>
         {differenceText(item)}
       </Box>
     </>
   );
 });
 
-/** The count's lines as a table that draws only the rows in view, so a sheet of thousands opens at once. */
+/**
+ * Where the lines sit in the page's scroll box, kept up as the header above them grows or shrinks,
+ * so the lines scroll with the page and only those in view are drawn.
+ */
+function usePageScroll(table: RefObject<HTMLDivElement | null>) {
+  const [scroll, setScroll] = useState<{ box: HTMLElement | undefined; margin: number }>({
+    box: undefined,
+    margin: 0,
+  });
+  useLayoutEffect(() => {
+    const box = scrollBoxOf(table.current);
+    const lines = table.current;
+    if (box === undefined || lines === null) return;
+    const place = () => {
+      const margin = lines.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setScroll((was) => (was.box === box && Math.abs(was.margin - margin) < 1 ? was : { box, margin }));
+    };
+    place();
+    const watch = new ResizeObserver(place);
+    for (const part of box.children) watch.observe(part);
+    return () => watch.disconnect();
+  }, [table]);
+  return scroll;
+}
+
+/** The count's lines as a table in the page: only the rows in view are drawn, so a sheet of thousands opens at once. */
 export function CountLines({
   items,
   editing,
@@ -127,23 +171,34 @@ export function CountLines({
   readonly editing: boolean;
   readonly controller: CountDetailController;
 }) {
-  const parent = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLDivElement>(null);
+  const scroll = usePageScroll(table);
+  const unitsKey = [...new Set(items.map((i) => i.unit))].join('\n');
+  const [counted, setCounted] = useState(unmeasuredColumn);
+  useLayoutEffect(() => {
+    if (table.current !== null)
+      setCounted(countedColumnWidth(unitsKey.split('\n'), textMeasureOf(table.current)));
+  }, [unitsKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => parent.current,
+    getScrollElement: () => scroll.box ?? null,
+    scrollMargin: scroll.margin,
     estimateSize: () => 88,
     overscan: 8,
     getItemKey: (i) => items[i].id,
   });
+  const row = rowSx(counted);
   return (
+    // Only sideways does the table scroll on its own; up and down it moves with the page.
     <Box
+      ref={table}
       role="table"
       aria-label="Ítems del conteo"
       aria-rowcount={items.length + 1}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{ overflowX: 'auto', overflowY: 'hidden' }}
     >
       <Box role="rowgroup">
-        <Box role="row" sx={{ ...rowSx, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+        <Box role="row" sx={{ ...row, py: 1, borderBottom: 1, borderColor: 'divider' }}>
           {['Recurso', 'Stock sistema', 'Stock contado', 'Diferencia'].map((title, i) => (
             <Typography
               key={title}
@@ -160,48 +215,35 @@ export function CountLines({
           ))}
         </Box>
       </Box>
-      {/* A box of the screen's remaining height scrolls the lines, so only those in view are drawn. */}
-      {/* It scrolls by keyboard too, once a completed count holds no field. */}
       <Box
-        ref={parent}
         role="rowgroup"
-        tabIndex={0}
         aria-label="Líneas del conteo"
-        // A phone's header and column headings take two lines more, and its bottom bar stays below.
-        sx={{
-          minHeight: 240,
-          height: { xs: 'calc(100dvh - 400px)', sm: 'calc(100dvh - 330px)' },
-          overflowY: 'auto',
-        }}
+        sx={{ position: 'relative' }}
+        // Inline, as the values change while scrolling.
+        style={{ height: virtualizer.getTotalSize() }}
       >
-        <Box
-          sx={{ position: 'relative' }}
-          // Inline, as the values change while scrolling.
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((row) => (
-            <Box
-              key={row.key}
-              role="row"
-              aria-rowindex={row.index + 2}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                ...rowSx,
-                py: 0.75,
-                borderBottom: 1,
-                borderColor: 'divider',
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-              }}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <CountLine item={items[row.index]} editing={editing} controller={controller} />
-            </Box>
-          ))}
-        </Box>
+        {virtualizer.getVirtualItems().map((line) => (
+          <Box
+            key={line.key}
+            role="row"
+            aria-rowindex={line.index + 2}
+            data-index={line.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              ...row,
+              py: 0.75,
+              borderBottom: 1,
+              borderColor: 'divider',
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              minWidth: '100%',
+            }}
+            style={{ transform: `translateY(${line.start - scroll.margin}px)` }}
+          >
+            <CountLine item={items[line.index]} editing={editing} controller={controller} />
+          </Box>
+        ))}
       </Box>
     </Box>
   );

@@ -9,6 +9,7 @@ import {
   countCardTitle,
   countDetailErrors,
   countedChanged,
+  countedColumnWidth,
   countedFieldName,
   countedInputProblem,
   countHeaderTime,
@@ -116,6 +117,24 @@ describe('count lines', () => {
       countedChanged(item(7, 3), 3),
       countedChanged(item(7, 3), 4),
     ]).toEqual([true, false, true]);
+  });
+});
+
+describe('the counted column', () => {
+  // Ten pixels a character: what each case adds is read straight from the width.
+  const measure = (text: string) => text.length * 10;
+  it.each([
+    // The widest count is 1000000000.00, what 999999999.9999 shows with two decimals: 130 px.
+    ['holds the widest count beside the widest unit', ['pieza', 'm3', 'saco'], 130 + 50 + 38],
+    ['is the same for one unit or many of its width', ['pieza'], 130 + 50 + 38],
+    ['leaves out the unit gap when no line has a unit', ['', ''], 130 + 30],
+    ['ignores lines without a unit beside those with one', ['', 'kg'], 130 + 20 + 38],
+  ])('%s', (_case, units, width) => {
+    expect(countedColumnWidth(units, measure)).toBe(width);
+  });
+
+  it('rounds up, so a measured fraction never cuts the last digit', () => {
+    expect(countedColumnWidth(['kg'], (t) => t.length * 8.01)).toBe(Math.ceil(13 * 8.01 + 2 * 8.01 + 38));
   });
 });
 

@@ -1,3 +1,4 @@
+import { stockQuantityLimits } from '@tarvela/words';
 import type { DateTime } from '../../models/date_time';
 import { placeName } from '../../models/inventory_stock';
 import { lineDifference, type StockCount, type StockCountItem } from '../../models/stock_count';
@@ -93,6 +94,25 @@ export function countedFieldName(item: StockCountItem): string {
 
 export function countedInputText(item: StockCountItem): string {
   return item.countedQuantity === undefined ? '' : inventoryNumber(item.countedQuantity);
+}
+
+/** The widest counts a field may show: the largest the inventory keeps, whole or with two decimals. */
+const widestCounts = [
+  inventoryNumber(stockQuantityLimits.max),
+  inventoryNumber(stockQuantityLimits.max - 10 ** -stockQuantityLimits.decimals),
+];
+/** An outlined small field's own sides: its paddings, the unit's gap, and room for the caret. */
+const fieldSides = { withUnit: 14 + 8 + 14 + 2, withoutUnit: 14 + 14 + 2 };
+
+/**
+ * The width in pixels of the counted column, the same on every line so the columns stay aligned:
+ * the widest count the inventory keeps, beside the widest unit of the sheet, as `measure` draws them.
+ */
+export function countedColumnWidth(units: readonly string[], measure: (text: string) => number): number {
+  const figure = Math.max(...widestCounts.map(measure));
+  const shown = units.filter((u) => u !== '');
+  if (shown.length === 0) return Math.ceil(figure + fieldSides.withoutUnit);
+  return Math.ceil(figure + Math.max(...shown.map(measure)) + fieldSides.withUnit);
 }
 
 export function isCountEditable(header: StockCount | undefined): boolean {

@@ -11,6 +11,7 @@ import {
   locationSummary,
   quantityOfLocationsProblem,
   showsGrid,
+  stockLineParts,
   updatedMessage,
 } from './location_rules';
 
@@ -82,6 +83,28 @@ describe('the summary line of a location', () => {
     ['a grid without type', location({ childCount: 4, cols: 3, rows: 10 }), '4 hijos'],
   ])('%s', (_case, loc, text) => {
     expect(locationSummary(loc, [row('f', 100), row('f', 50.5), row('x', 9)])).toBe(text);
+  });
+});
+
+describe('the figures line of a stock row', () => {
+  const held = (f: Partial<ResourceStock>) =>
+    new ResourceStock({ ...row('f', 2998800), quantity: 12000, ...f });
+  it.each([
+    [
+      'with its code',
+      held({ unit: 'pieza', resourceCode: 'VAR-38' }),
+      ['12000 pieza', '• VAR-38', '· $2998800.00'],
+    ],
+    ['without a code', held({ unit: 'pieza' }), ['12000 pieza', '· $2998800.00']],
+    [
+      'without a unit, no blank after the figure',
+      held({ unit: '', quantity: 2.5 }),
+      ['2.50', '· $2998800.00'],
+    ],
+  ])('%s', (_case, stock, parts) => {
+    expect(stockLineParts(stock)).toEqual(parts);
+    // Joined with blanks they read as the line always did.
+    expect(stockLineParts(stock).join(' ')).not.toMatch(/\s{2}|\s$/);
   });
 });
 

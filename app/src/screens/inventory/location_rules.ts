@@ -1,6 +1,6 @@
 import type { ResourceStock, StorageLocation } from '../../models/inventory';
 import { isLeaf, stockOf, stockValue } from '../../models/inventory_stock';
-import { inventoryMoney } from './inventory_rules';
+import { inventoryMoney, inventoryNumber } from './inventory_rules';
 
 export interface LocationType {
   readonly key: string;
@@ -82,6 +82,19 @@ export function locationSummary(location: StorageLocation, rows: readonly Resour
   }
   if (descripcion !== undefined && descripcion !== '') text += ` · ${descripcion}`;
   return text;
+}
+
+/**
+ * The figures line of a resource held at a leaf, "12000 pieza • VAR-38 · $2998800.00", as the pieces
+ * a phone may part it into: each piece stays on one line, so a separator keeps the figure it leads.
+ */
+export function stockLineParts(row: ResourceStock): string[] {
+  const quantity = inventoryNumber(row.quantity);
+  return [
+    row.unit === '' ? quantity : `${quantity} ${row.unit}`,
+    ...(row.resourceCode === '' ? [] : [`• ${row.resourceCode}`]),
+    `· ${inventoryMoney(row.totalCost)}`,
+  ];
 }
 
 /** How a grid is labelled: letters for columns and numbers for rows, or the other way round. */

@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { placeName } from '../../models/inventory_stock';
-import { figureText } from '../../widgets/figure_text';
+import { figureText, isFigureText } from '../../widgets/figure_text';
 import { formatInventoryAmount } from './inventory_amount';
 import { inventoryNumber } from './inventory_rules';
 import { initialLetter } from './resource_aggregates';
@@ -25,7 +25,9 @@ function InfoRow({ label, value }: { readonly label: string; readonly value: str
       <Typography color="textSecondary" sx={{ width: 120, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Typography>{value}</Typography>
+      <Typography sx={isFigureText(value) ? figureText : { minWidth: 0, overflowWrap: 'break-word' }}>
+        {value}
+      </Typography>
     </Stack>
   );
 }
@@ -40,7 +42,7 @@ function SummaryColumn({
   readonly color: string;
 }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
+    <Box sx={{ flex: '1 1 0', textAlign: 'center' }}>
       <Typography variant="body2" color="textSecondary">
         {label}
       </Typography>
@@ -57,8 +59,8 @@ export function ResourceHeaderCard({ c }: { readonly c: ResourceDetailController
       <CardContent>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
           <Avatar>{initialLetter(stock.resourceName)}</Avatar>
-          <Box>
-            <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold', overflowWrap: 'break-word' }}>
               {stock.resourceName}
             </Typography>
             {stock.resourceCode !== '' && <Typography color="textSecondary">{stock.resourceCode}</Typography>}
@@ -79,7 +81,8 @@ export function ResourceSummaryCard({ c }: { readonly c: ResourceDetailControlle
   return (
     <Card variant="outlined" sx={{ bgcolor: 'action.hover' }}>
       <CardContent>
-        <Stack direction="row" spacing={1}>
+        {/* Three columns while their figures fit side by side; where they do not, the last wraps under. */}
+        <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1 }}>
           <SummaryColumn
             label="Stock total"
             value={`${inventoryNumber(totals.quantity)} ${c.stock.unit}`}
@@ -108,10 +111,16 @@ export function StockByLocation({ c }: { readonly c: ResourceDetailController })
       {rows.length === 0 ? (
         <Typography color="textSecondary">Sin stock registrado en ninguna ubicación.</Typography>
       ) : (
-        <Table size="small" aria-label="Stock por Ubicación" sx={{ border: 1, borderColor: 'divider' }}>
+        // The figures keep their line, and the place wraps between its words in what is left; on a
+        // phone the cells keep narrower sides so the place keeps room.
+        <Table
+          size="small"
+          aria-label="Stock por Ubicación"
+          sx={{ border: 1, borderColor: 'divider', '& .MuiTableCell-root': { px: { xs: 1, sm: 2 } } }}
+        >
           <TableHead sx={{ bgcolor: 'action.hover' }}>
             <TableRow>
-              <TableCell sx={{ fontWeight: 'bold', width: '50%' }}>Ubicación</TableCell>
+              <TableCell sx={{ fontWeight: 'bold', width: { sm: '50%' } }}>Ubicación</TableCell>
               <TableCell sx={{ fontWeight: 'bold' }}>Cantidad</TableCell>
               <TableCell sx={{ fontWeight: 'bold' }}>Costo total</TableCell>
             </TableRow>
@@ -119,9 +128,11 @@ export function StockByLocation({ c }: { readonly c: ResourceDetailController })
           <TableBody>
             {rows.map((row) => (
               <TableRow key={row.stockId === '' ? row.locationId : row.stockId}>
-                <TableCell>{placeName(row.warehouseName, row.locationName)}</TableCell>
-                <TableCell>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
-                <TableCell>{formatInventoryAmount(row.totalCost)}</TableCell>
+                <TableCell sx={{ overflowWrap: 'break-word' }}>
+                  {placeName(row.warehouseName, row.locationName)}
+                </TableCell>
+                <TableCell sx={figureText}>{`${inventoryNumber(row.quantity)} ${row.unit}`}</TableCell>
+                <TableCell sx={figureText}>{formatInventoryAmount(row.totalCost)}</TableCell>
               </TableRow>
             ))}
           </TableBody>

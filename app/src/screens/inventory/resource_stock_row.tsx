@@ -49,17 +49,18 @@ export function ResourceStockRow({
   const details = [a.code, a.unit].filter((t) => t !== '').join(' • ');
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.5 }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
+      {/* Where the buttons would leave the name and its badge too narrow (a phone), they move under them. */}
+      <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <CardActionArea
           aria-label={aggregateLabel(a)}
           onClick={onOpen}
-          sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
+          sx={{ flex: '1 1 16rem', minWidth: 0, p: 1.5, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
         >
           <Avatar>{initialLetter(a.name)}</Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
               {/* The whole name shows, over two lines where a phone is narrow. */}
-              <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 'bold', overflowWrap: 'break-word', minWidth: 0 }}>
                 {a.name}
               </Typography>
               {a.itemKind === 'product' && <Chip label="Producto" size="small" variant="outlined" />}
@@ -82,7 +83,7 @@ export function ResourceStockRow({
           </Box>
           <ChevronRightIcon color="action" />
         </CardActionArea>
-        <Stack direction="row" sx={{ pr: 1 }}>
+        <Stack direction="row" sx={{ pr: 1, ml: 'auto' }}>
           {mayOperate && (
             <Tooltip title="Entrada de stock">
               <IconButton

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../providers/use_notifier';
+import { scrollBoxOf } from '../scroll_box';
 import {
   BackScopeContext,
   type NavigationStack,
@@ -18,15 +19,6 @@ interface StackViewProps {
   readonly renderRoute?: (location: RouteLocation, entryId: number) => ReactNode;
   /** Each entry gets its own back scope (the root navigator); a tab stack leaves the scope as it is. */
   readonly scoped?: boolean;
-}
-
-/** The nearest box around `el` that scrolls vertically, if any. */
-function scrollBoxOf(el: Element | null): HTMLElement | undefined {
-  for (let at = el?.parentElement ?? null; at !== null; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return at;
-  }
-  return undefined;
 }
 
 /**
