@@ -91,15 +91,17 @@ for (const viewport of phones) {
         await expect(page.getByText('1 rojo', { exact: true })).toBeVisible();
 
         const chip = page.getByRole('button', { name: /^Solo atrasados/ });
-        for (const selected of [false, true]) {
-          if (selected) await chip.click();
-          await expect(chip).toHaveAttribute('aria-pressed', String(selected));
-          const count = chip.getByText('1', { exact: true });
-          await expect(count).toBeVisible();
-          await expect.poll(() => ownContrast(count)).toBeGreaterThanOrEqual(4.5);
-          expect(await textOutsideOwnBox(count), `selected: ${selected}`).toEqual([]);
-          await expectNoSeriousA11yViolations(page);
-        }
+        await expect(chip).toHaveAttribute('aria-pressed', 'false');
+        const count = chip.getByText('1', { exact: true });
+        await expect(count).toBeVisible();
+        await expect.poll(() => ownContrast(count)).toBeGreaterThanOrEqual(4.5);
+        expect(await textOutsideOwnBox(count)).toEqual([]);
+        await expectNoSeriousA11yViolations(page);
+        // Once chosen, the chip drops its count: the list below shows the overdue loans.
+        await chip.click();
+        await expect(chip).toHaveAttribute('aria-pressed', 'true');
+        await expect(count).toHaveCount(0);
+        await expectNoSeriousA11yViolations(page);
       });
     }
   });

@@ -64,18 +64,14 @@ function pickTool(tools: readonly Asset[]): Promise<Asset | undefined> {
   ));
 }
 
-/**
- * The overdue count on the filter chip: white on the red fill, sized to its digits, and ringed in
- * white on the selected chip, whose own fill is red too.
- */
-function OverdueDisc({ count, ringed }: { readonly count: number; readonly ringed: boolean }) {
+/** The overdue count on the filter chip: white on the red fill, in a disc that widens for its digits. */
+function OverdueDisc({ count }: { readonly count: number }) {
   return (
     <Box
       component="span"
       sx={{
         bgcolor: (theme) => theme.palette.fills.red,
         color: 'common.white',
-        boxShadow: (theme) => (ringed ? `0 0 0 1px ${theme.palette.common.white}` : 'none'),
         borderRadius: '10px',
         minWidth: 20,
         height: 20,
@@ -114,6 +110,8 @@ export function LoansActiveScreen() {
   const overdue = c.overdueCount;
   const shown = c.shownLoans;
   const onlyOverdue = c.onlyOverdue;
+  // The chip carries the count only while it is not selected: once chosen, the list shows them.
+  const showsCount = overdue > 0 && !onlyOverdue;
   const reload = () => c.reload();
 
   const badge = (
@@ -237,8 +235,8 @@ export function LoansActiveScreen() {
           <Chip
             label={
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                Solo atrasados{overdue > 0 ? ' ' : null}
-                {overdue > 0 ? <OverdueDisc count={overdue} ringed={onlyOverdue} /> : null}
+                Solo atrasados{showsCount ? ' ' : null}
+                {showsCount ? <OverdueDisc count={overdue} /> : null}
               </Box>
             }
             color={onlyOverdue ? 'error' : 'default'}
