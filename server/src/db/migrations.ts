@@ -30,7 +30,7 @@ import { writeMarksMigration } from './migrations/0070_write_marks.js';
 import { satProductCatalogueMigration } from './migrations/0071_sat_product_catalogue.js';
 import { dataFieldsToColumnsMigration } from './migrations/0072_data_fields_to_columns.js';
 import { companyTaskCostsMigration } from './migrations/0073_company_task_costs.js';
-import { boundedLookUpsMigration } from './migrations/0075_bounded_look_ups.js';
+import { boundedLookUpsAndAttemptsMigration } from './migrations/0075_bounded_look_ups_and_attempts.js';
 import { schemaChangesChannel } from './schema_guard.js';
 import { StartupRefusal } from './startup_refusal.js';
 
@@ -72,7 +72,7 @@ export const migrations: Migration[] = [
   { id: '0071_sat_product_catalogue', up: satProductCatalogueMigration },
   { id: '0072_data_fields_to_columns', up: dataFieldsToColumnsMigration },
   { id: '0073_company_task_costs', up: companyTaskCostsMigration },
-  { id: '0075_bounded_look_ups', up: boundedLookUpsMigration },
+  { id: '0075_bounded_look_ups_and_attempts', up: boundedLookUpsAndAttemptsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

@@ -1,12 +1,14 @@
 import { type Kysely, sql } from 'kysely';
 
 /**
- * Every look-up of the SAT catalogues costs about what an ordinary one does: the entries with
- * marks get an index of their own, and the catalogue, which never changes afterwards, gets the
- * statistics by which the planner picks the words' index over a scan of a whole catalogue (the
- * embedded database gathers none by itself).
+ * Every look-up of the SAT catalogues costs about what an ordinary one does, and sign-ins being
+ * checked are counted apart from those that failed.
+ *
+ * The entries with marks get an index of their own, and the catalogue, which never changes
+ * afterwards, gets the statistics by which the planner reads a catalogue by its index rather than
+ * in whole (the embedded database gathers none by itself).
  */
-export async function boundedLookUpsMigration(db: Kysely<unknown>): Promise<void> {
+export async function boundedLookUpsAndAttemptsMigration(db: Kysely<unknown>): Promise<void> {
   // Entries whose name or description holds a character other than a letter, a digit or a space:
   // the only ones that a query without letters or digits can match.
   await sql`create index sat_codes_marked on sat_codes (catalog)
@@ -16,4 +18,6 @@ export async function boundedLookUpsMigration(db: Kysely<unknown>): Promise<void
   // even for a word in most entries.
   await sql`alter index sat_codes_words alter column 1 set statistics 0`.execute(db);
   await sql`analyze sat_codes`.execute(db);
+  // A sign-in counts as failed only once it has been checked; meanwhile it is in flight.
+  await sql`alter table auth_attempts add column in_flight integer not null default 0`.execute(db);
 }
