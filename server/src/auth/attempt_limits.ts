@@ -71,7 +71,7 @@ export function verdictOf(
 const counted: CountChange = { attempts: 1, inFlight: 0 };
 const entering: CountChange = { attempts: 0, inFlight: 1 };
 
-/** A held attempt looks again when one of its bucket is judged here, else this often. */
+/** A held attempt looks again when an attempt of its bucket is judged here, else this often. */
 const waiters = new AttemptWaiters(250);
 /** Longest an attempt waits for others to be judged (a process that died while judging). */
 const longestWaitMs = 10_000;
