@@ -1,12 +1,10 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { isWritePause } from '../db/write_pause.js';
 import { httpError } from '../http/http_errors.js';
-import { AttemptTally, type CountedAttempts } from './attempt_tally.js';
+import { AttemptCounts } from './attempt_counts.js';
+import type { CountChange, CountedAttempts } from './attempt_tally.js';
+import { AttemptWaiters } from './attempt_waiters.js';
 import { normalizeEmail } from './members.js';
 
-/** Attempts are counted in fixed windows of this length. */
-export const attemptWindowMinutes = 15;
 /** Per e-mail from one address: a user's own typos, or a guesser at one account from one place. */
 export const attemptsPerEmailAndAddress = 10;
 /** Per e-mail from every address: a guesser at one account from many places. */
@@ -24,21 +22,21 @@ export interface Attempt {
   address: string;
 }
 
-const windowSeconds = attemptWindowMinutes * 60;
-
 interface Bucket {
   bucket: string;
   limit: number;
 }
 
-/** The pair's bucket first, then the e-mail's and the address's. */
-function buckets(attempt: Attempt): [Bucket, Bucket, Bucket] {
+/** The address's bucket, the e-mail's and the pair's, in one order for every attempt. */
+function bucketsOf(attempt: Attempt): { limits: Bucket[]; pair: string } {
   const email = normalizeEmail(attempt.email);
-  return [
-    { bucket: `${attempt.kind}|pair|${email}|${attempt.address}`, limit: attemptsPerEmailAndAddress },
+  const pair = `${attempt.kind}|pair|${email}|${attempt.address}`;
+  const limits = [
+    { bucket: pair, limit: attemptsPerEmailAndAddress },
     { bucket: `${attempt.kind}|email|${email}`, limit: attemptsPerEmail },
     { bucket: `${attempt.kind}|address|${attempt.address}`, limit: attemptsPerAddress },
-  ];
+  ].sort((a, b) => a.bucket.localeCompare(b.bucket));
+  return { limits, pair };
 }
 
 function tooManyAttempts(retryAfterSeconds: number) {
@@ -50,100 +48,93 @@ function tooManyAttempts(retryAfterSeconds: number) {
   );
 }
 
-/**
- * While the database takes no writes (a full disk, an upgrade) a sign-in still opens a session to
- * read; its attempts are counted here, on top of those stored, so the limits hold meanwhile.
- */
-const pausedTally = new AttemptTally(windowSeconds * 1000);
-const windowLength = sql`(${windowSeconds}::integer * interval '1 second')`;
-const retryAfter = sql<number>`ceil(extract(epoch from window_started_at + ${windowLength} - now()))::integer`;
+/** What the counts say of an attempt just counted: it goes on, waits for a bucket, or is refused. */
+export type Verdict = 'admitted' | { heldBy: string } | { refusedFor: number };
 
 /**
- * Counts the attempt before any work is done and refuses it (429 with Retry-After) when its e-mail,
- * its address or the pair of both has reached its limit in the current window. One statement
- * counts all three, so parallel attempts cannot slip past a limit; the buckets are taken in one
- * order so that concurrent counts never deadlock. Windows that have ended are swept on the way.
+ * An attempt counted in every bucket is refused past a bucket's limit. A judged one (counted in
+ * flight) is refused once a bucket's failures reach its limit, and held back while the failures
+ * and the attempts being judged, itself among them, exceed it: a failure of those could reach it.
+ */
+export function verdictOf(
+  counts: readonly CountedAttempts[],
+  limits: readonly Bucket[],
+  judged: boolean,
+): Verdict {
+  const limitOf = (row: CountedAttempts) => limits.find((l) => l.bucket === row.bucket)?.limit ?? 0;
+  const over = counts.filter((row) => (judged ? row.attempts >= limitOf(row) : row.attempts > limitOf(row)));
+  if (over.length > 0) return { refusedFor: Math.max(...over.map((row) => row.retry_after)) };
+  const full = counts.find((row) => row.attempts + row.in_flight > limitOf(row));
+  return full ? { heldBy: full.bucket } : 'admitted';
+}
+
+const counted: CountChange = { attempts: 1, inFlight: 0 };
+const entering: CountChange = { attempts: 0, inFlight: 1 };
+
+/** A held attempt looks again when an attempt of its bucket is judged here, else this often. */
+const waiters = new AttemptWaiters(250);
+/** Longest an attempt waits for others to be judged (a process that died while judging). */
+const longestWaitMs = 10_000;
+
+/**
+ * Sign-up and reset requests: counts the attempt before any work is done and refuses it (429 with
+ * Retry-After) when its e-mail, its address or the pair of both has passed its limit in the
+ * current window. A refused attempt was never made: it is taken off the counts again.
  */
 export async function countAttempt(db: Db, attempt: Attempt): Promise<void> {
-  const limits = buckets(attempt).sort((a, b) => a.bucket.localeCompare(b.bucket));
-  let counted: CountedAttempts[];
-  try {
-    counted = await countStored(db, limits);
-  } catch (err) {
-    if (!isWritePause(err)) throw err;
-    counted = await countWhilePaused(db, limits);
-  }
-  const over = counted.filter((row) => {
-    const limit = limits.find((l) => l.bucket === row.bucket)?.limit ?? 0;
-    return row.attempts > limit;
-  });
-  if (over.length > 0) throw tooManyAttempts(Math.max(...over.map((row) => row.retry_after)));
-}
-
-async function countStored(db: Db, limits: readonly Bucket[]): Promise<CountedAttempts[]> {
-  const expired = sql<boolean>`auth_attempts.window_started_at <= now() - ${windowLength}`;
-  // Rows that another count holds are left for a later sweep, so the sweep never waits on a lock.
-  await db
-    .deleteFrom('auth_attempts')
-    .where('bucket', 'in', (eb) =>
-      eb
-        .selectFrom('auth_attempts')
-        .select('bucket')
-        .where(sql<boolean>`window_started_at <= now() - ${windowLength}`)
-        .forUpdate()
-        .skipLocked(),
-    )
-    .execute();
-  return db
-    .insertInto('auth_attempts')
-    .values(limits.map(({ bucket }) => ({ bucket, attempts: 1, window_started_at: sql<Date>`now()` })))
-    .onConflict((oc) =>
-      oc.column('bucket').doUpdateSet({
-        attempts: sql<number>`case when ${expired} then 1 else auth_attempts.attempts + 1 end`,
-        window_started_at: sql<Date>`case when ${expired} then now() else auth_attempts.window_started_at end`,
-      }),
-    )
-    .returning(['bucket', 'attempts', retryAfter.as('retry_after')])
-    .execute();
-}
-
-/** The attempts stored in the current windows, read only, with those counted since writes paused. */
-async function countWhilePaused(db: Db, limits: readonly Bucket[]): Promise<CountedAttempts[]> {
-  const names = limits.map((l) => l.bucket);
-  const stored = await db
-    .selectFrom('auth_attempts')
-    .select(['bucket', 'attempts', retryAfter.as('retry_after')])
-    .where('bucket', 'in', names)
-    .where(sql<boolean>`window_started_at > now() - ${windowLength}`)
-    .execute();
-  return pausedTally.count(names).map((row) => {
-    const kept = stored.find((s) => s.bucket === row.bucket);
-    if (!kept) return row;
-    return {
-      bucket: row.bucket,
-      attempts: row.attempts + kept.attempts,
-      retry_after: Math.max(row.retry_after, kept.retry_after),
-    };
-  });
+  const { limits } = bucketsOf(attempt);
+  const counts = new AttemptCounts(
+    db,
+    limits.map((l) => l.bucket),
+  );
+  const verdict = verdictOf(await counts.apply(counted), limits, false);
+  if (verdict === 'admitted') return;
+  await counts.apply({ attempts: -1, inFlight: 0 });
+  throw tooManyAttempts('refusedFor' in verdict ? verdict.refusedFor : 0);
 }
 
 /**
- * After a success: the attempt no longer counts against its e-mail or address, and the pair of
- * both starts afresh, so only failures hold anyone back (an attempt counts while it is checked,
- * which is what keeps parallel guesses within the limits).
+ * Sign-in and activation: runs `judge`, the check of the caller's proof, as one attempt, counted
+ * as failed unless `judge` returns. Once an e-mail, an address or the pair of both has failed up
+ * to its limit in the current window, the attempt is refused (429 with Retry-After) before any
+ * check, and counts as nothing. While an attempt is judged it holds a place under each limit, so
+ * that parallel guesses cannot pass one; another attempt that finds no place waits for one rather
+ * than being refused, so that many correct sign-ins at once from one office all go through. A
+ * success starts the pair's failures afresh, and leaves those of the e-mail and of the address
+ * (any account's success would otherwise erase the address's failures).
  */
-export async function forgiveAttempt(db: Db, attempt: Attempt): Promise<void> {
-  const [pair, email, address] = buckets(attempt).map((b) => b.bucket);
+export async function judgedAttempt<T>(db: Db, attempt: Attempt, judge: () => Promise<T>): Promise<T> {
+  const { limits, pair } = bucketsOf(attempt);
+  const names = limits.map((l) => l.bucket);
+  const counts = new AttemptCounts(db, names);
+  await enter(counts, limits);
+  let result: T;
   try {
-    await db
-      .updateTable('auth_attempts')
-      .set({
-        attempts: sql<number>`case when bucket = ${pair} then 0 else greatest(attempts - 1, 0) end`,
-      })
-      .where('bucket', 'in', [pair, email, address])
-      .execute();
+    result = await judge();
   } catch (err) {
-    if (!isWritePause(err)) throw err;
-    pausedTally.forgive(pair, [email, address]);
+    await counts.apply({ attempts: 1, inFlight: -1 });
+    waiters.wake(names);
+    throw err;
+  }
+  await counts.apply({ attempts: 0, inFlight: -1, afresh: pair });
+  waiters.wake(names);
+  return result;
+}
+
+/** Takes a place among the attempts judged, waiting for one; refused past a limit of failures. */
+async function enter(counts: AttemptCounts, limits: readonly Bucket[]): Promise<void> {
+  const names = limits.map((l) => l.bucket);
+  const deadline = Date.now() + longestWaitMs;
+  for (;;) {
+    const verdict = verdictOf(await counts.apply(entering), limits, true);
+    if (verdict === 'admitted') return;
+    await counts.apply({ attempts: 0, inFlight: -1 });
+    if ('refusedFor' in verdict) {
+      // The next waiting attempt learns it too, without waiting for its poll.
+      waiters.wake(names);
+      throw tooManyAttempts(verdict.refusedFor);
+    }
+    if (Date.now() >= deadline) throw tooManyAttempts(60);
+    await waiters.wait(verdict.heldBy);
   }
 }

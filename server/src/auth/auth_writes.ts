@@ -6,7 +6,7 @@ import type { JsonObject } from '../db/schema.js';
 import { unlessWritesPaused } from '../db/write_pause.js';
 import { httpError } from '../http/http_errors.js';
 import { consumeAccountToken, issueAccountToken } from './account_tokens.js';
-import { type AttemptKind, countAttempt, forgiveAttempt } from './attempt_limits.js';
+import { type AttemptKind, countAttempt, judgedAttempt } from './attempt_limits.js';
 import { userRecord } from './auth_reads.js';
 import { currentSession } from './current_session.js';
 import {
@@ -90,10 +90,9 @@ function markSignedIn(db: Db, user: UserRow): Promise<UserRow> {
 
 export async function logIn(ctx: AppContext, caller: Caller, password: string): Promise<JsonObject> {
   const { db } = ctx;
-  const attempt = attemptOf(caller, 'login');
-  await countAttempt(db, attempt);
-  const user = await accountWithPassword(db, caller, password);
-  await forgiveAttempt(db, attempt);
+  const user = await judgedAttempt(db, attemptOf(caller, 'login'), () =>
+    accountWithPassword(db, caller, password),
+  );
   const signedIn = await markSignedIn(db, user);
   return sessionAnswer(ctx, signedIn, (await loginMembership(db, user.id)) ?? null);
 }
@@ -135,26 +134,26 @@ export async function activateAccount(
   body: { activationCode: string; password: string },
 ): Promise<JsonObject> {
   const { db } = ctx;
-  const attempt = attemptOf(caller, 'activation');
-  await countAttempt(db, attempt);
-  refuseProblem(passwordProblem(body.password));
-  const invalid = httpError(400, 'El enlace de activación no es válido o ya venció');
-  const user = await findUserByEmail(db, caller.email);
-  if (!user) throw invalid;
-  if (!user.is_active) throw httpError(403, 'La cuenta está desactivada');
-  const passwordHash = await hashPassword(body.password);
-  const activated = await db.transaction().execute(async (trx) => {
-    const token = await consumeAccountToken(
-      trx,
-      user.id,
-      ['activation', 'password_reset'],
-      body.activationCode,
-    );
-    if (!token) return undefined;
-    return { user: await setPassword(trx, user.id, passwordHash), orgId: token.organization_id };
+  const activated = await judgedAttempt(db, attemptOf(caller, 'activation'), async () => {
+    refuseProblem(passwordProblem(body.password));
+    const invalid = httpError(400, 'El enlace de activación no es válido o ya venció');
+    const user = await findUserByEmail(db, caller.email);
+    if (!user) throw invalid;
+    if (!user.is_active) throw httpError(403, 'La cuenta está desactivada');
+    const passwordHash = await hashPassword(body.password);
+    const set = await db.transaction().execute(async (trx) => {
+      const token = await consumeAccountToken(
+        trx,
+        user.id,
+        ['activation', 'password_reset'],
+        body.activationCode,
+      );
+      if (!token) return undefined;
+      return { user: await setPassword(trx, user.id, passwordHash), orgId: token.organization_id };
+    });
+    if (!set) throw invalid;
+    return set;
   });
-  if (!activated) throw invalid;
-  await forgiveAttempt(db, attempt);
   return sessionAnswer(ctx, activated.user, await activationMembership(db, activated.user, activated.orgId));
 }
 
@@ -168,16 +167,16 @@ export async function acceptInvitation(
   body: { invitationCode: string; password: string },
 ): Promise<JsonObject> {
   const { db } = ctx;
-  const attempt = attemptOf(caller, 'activation');
-  await countAttempt(db, attempt);
-  const user = await accountWithPassword(db, caller, body.password);
-  const joined = await db.transaction().execute(async (trx) => {
-    const token = await consumeAccountToken(trx, user.id, ['invitation'], body.invitationCode);
-    if (!token?.organization_id) return undefined;
-    return acceptMembership(trx, user.id, token.organization_id);
+  const { user, joined } = await judgedAttempt(db, attemptOf(caller, 'activation'), async () => {
+    const user = await accountWithPassword(db, caller, body.password);
+    const joined = await db.transaction().execute(async (trx) => {
+      const token = await consumeAccountToken(trx, user.id, ['invitation'], body.invitationCode);
+      if (!token?.organization_id) return undefined;
+      return acceptMembership(trx, user.id, token.organization_id);
+    });
+    if (!joined) throw httpError(400, 'La invitación no es válida, ya venció o fue retirada');
+    return { user, joined };
   });
-  if (!joined) throw httpError(400, 'La invitación no es válida, ya venció o fue retirada');
-  await forgiveAttempt(db, attempt);
   const signedIn = await markSignedIn(db, user);
   const membership = joined.is_active ? joined : await loginMembership(db, user.id);
   return sessionAnswer(ctx, signedIn, membership ?? null);
@@ -190,27 +189,26 @@ export async function activateDemoAccount(
   password: string,
 ): Promise<JsonObject> {
   const { db } = ctx;
-  const attempt = attemptOf(caller, 'activation');
-  await countAttempt(db, attempt);
-  refuseProblem(passwordProblem(password));
-  const user = await findUserByEmail(db, caller.email);
-  if (!user || !userRecord(user).demo || user.password_hash !== null || !user.is_active) {
-    throw httpError(403, 'Esta cuenta no admite la activación de demostración');
-  }
-  const activated = await db
-    .updateTable('users')
-    .set({
-      password_hash: await hashPassword(password),
-      updated_at: new Date(),
-      last_login_at: new Date(),
-      ...earlierSessionsEnded(null),
-    })
-    .where('id', '=', user.id)
-    .where('password_hash', 'is', null)
-    .returningAll()
-    .executeTakeFirst();
-  if (!activated) throw httpError(403, 'Esta cuenta no admite la activación de demostración');
-  await forgiveAttempt(db, attempt);
+  const activated = await judgedAttempt(db, attemptOf(caller, 'activation'), async () => {
+    const refusal = httpError(403, 'Esta cuenta no admite la activación de demostración');
+    refuseProblem(passwordProblem(password));
+    const user = await findUserByEmail(db, caller.email);
+    if (!user || !userRecord(user).demo || user.password_hash !== null || !user.is_active) throw refusal;
+    const set = await db
+      .updateTable('users')
+      .set({
+        password_hash: await hashPassword(password),
+        updated_at: new Date(),
+        last_login_at: new Date(),
+        ...earlierSessionsEnded(null),
+      })
+      .where('id', '=', user.id)
+      .where('password_hash', 'is', null)
+      .returningAll()
+      .executeTakeFirst();
+    if (!set) throw refusal;
+    return set;
+  });
   return sessionAnswer(ctx, activated, await activationMembership(db, activated, null));
 }
 

@@ -32,6 +32,7 @@ import { satProductCatalogueMigration } from './migrations/0071_sat_product_cata
 import { dataFieldsToColumnsMigration } from './migrations/0072_data_fields_to_columns.js';
 import { companyTaskCostsMigration } from './migrations/0073_company_task_costs.js';
 import { moneyInCentsMigration } from './migrations/0074_money_in_cents.js';
+import { boundedLookUpsAndAttemptsMigration } from './migrations/0075_bounded_look_ups_and_attempts.js';
 import { StartupRefusal } from './startup_refusal.js';
 import { announceUpgrade, endUpgrade, upgradeUnderWayId } from './upgrade_notice.js';
 
@@ -71,6 +72,7 @@ export const migrations: Migration[] = [
   { id: '0072_data_fields_to_columns', up: dataFieldsToColumnsMigration },
   { id: '0073_company_task_costs', up: companyTaskCostsMigration },
   { id: '0074_money_in_cents', up: moneyInCentsMigration },
+  { id: '0075_bounded_look_ups_and_attempts', up: boundedLookUpsAndAttemptsMigration },
 ];
 
 // Instances starting together on one empty database would otherwise run the same migration twice.

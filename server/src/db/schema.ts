@@ -134,7 +134,10 @@ export interface AccountTokenTable {
 export interface AuthAttemptTable {
   /** "login|email|…", "login|address|…", "login|pair|…|…" and so on for each kind. */
   bucket: string;
+  /** Failed sign-ins and activations; every attempt of the other kinds. */
   attempts: number;
+  /** Sign-ins and activations being checked. */
+  in_flight: Generated<number>;
   window_started_at: Date;
 }
 

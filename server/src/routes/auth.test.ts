@@ -424,6 +424,51 @@ describe('attempt limits', () => {
     expectLimited(await login(address, t.seed.users.hr.email, t.password));
   });
 
+  it.each([12, 24])('lets %i correct sign-ins at once from one address all through', async (count) => {
+    const email = `limite.oficina${count}@tarvela.test`;
+    await accountWith(email, 'Correcta-1');
+    const office = newAddress();
+    // Failures of the pair up to two short of its limit: two places are left for the checks.
+    for (let i = 0; i < 8; i++) expect((await login(office, email, 'mala')).statusCode).toBe(401);
+    const answers = await Promise.all(
+      Array.from({ length: count }, () => login(office, email, 'Correcta-1')),
+    );
+    expect(answers.map((r) => r.statusCode)).toEqual(Array(count).fill(200));
+    // The successes started the pair afresh.
+    for (let i = 0; i < 10; i++) expect((await login(office, email, 'mala')).statusCode).toBe(401);
+    expectLimited(await login(office, email, 'Correcta-1'));
+  });
+
+  it('judges at most ten guesses at one e-mail from one address, also in parallel', async () => {
+    const email = 'limite.paralelo@tarvela.test';
+    await accountWith(email, 'Correcta-1');
+    const guesser = newAddress();
+    const answers = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => login(guesser, email, `mala-${i}`)),
+    );
+    const statuses = answers.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    expectLimited(await login(guesser, email, 'Correcta-1'));
+  });
+
+  it('never counts a refused attempt, and a success starts afresh only its pair', async () => {
+    const email = 'limite.rechazos@tarvela.test';
+    await accountWith(email, 'Correcta-1');
+    const guesser = newAddress();
+    for (let i = 0; i < 10; i++) await login(guesser, email, 'mala');
+    // Refused unjudged: these count against neither the e-mail nor the address.
+    for (let i = 0; i < 30; i++) expectLimited(await login(guesser, email, 'Correcta-1'));
+    const elsewhere = await Promise.all(Array.from({ length: 35 }, () => login(newAddress(), email, 'mala')));
+    expect(elsewhere.map((r) => r.statusCode)).toEqual(Array(35).fill(401));
+    // A success from yet another place leaves the e-mail's 45 failures standing.
+    expect((await login(newAddress(), email, 'Correcta-1')).statusCode).toBe(200);
+    const last = await Promise.all(Array.from({ length: 6 }, () => login(newAddress(), email, 'mala')));
+    expect(last.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429]);
+    // The guesser's address counted its ten failures only: other e-mails from it are still judged.
+    expect((await login(guesser, t.seed.users.hr.email, t.password)).statusCode).toBe(200);
+  });
+
   it('stops an e-mail tried from many addresses at its fiftieth failure', async () => {
     const email = 'limite.correo@tarvela.test';
     await accountWith(email, 'Correcta-1');

@@ -5,13 +5,14 @@ import { type ApiCall, apiCaller, serverStartTimeout } from './test_calls.js';
 let s: TestServer;
 let call: ApiCall;
 let member: string;
+let colleague: string;
 let invited: string;
 
 beforeAll(async () => {
   s = await startTestServer();
   call = apiCaller(s);
-  [member, invited] = await Promise.all(
-    [s.seed.users.hr, s.seed.users.invitedClient].map((u) => s.login(u.email)),
+  [member, colleague, invited] = await Promise.all(
+    [s.seed.users.hr, s.seed.users.administrator, s.seed.users.invitedClient].map((u) => s.login(u.email)),
   );
 }, serverStartTimeout);
 afterAll(() => s?.close());
@@ -108,6 +109,54 @@ describe('SAT code look-up', () => {
     expect(await codes('/sat/codes/products?q=illas de acero')).toEqual([]);
     // Punctuation of the query separates words, as in the catalogue.
     expect((await codes('/sat/codes/products?q="cemento"'))[0]).toBe('30111601');
+  });
+
+  it('finds by the same rules whatever the length of the query, within the 200 characters allowed', async () => {
+    const query = async (q: string) => codes(`/sat/codes/products?q=${encodeURIComponent(q)}`);
+    // Words repeated, in other cases, or starting another word of the query change nothing.
+    expect(await query('acero varill VARILLAS Acero ac v')).toEqual(['30102404', '30102405']);
+    // Each word counts, also those past the few that the index is asked for.
+    expect(await query('varillas de acero zz')).toEqual([]);
+    expect(await query('tubo de cobre para agua fria')).toEqual(await query('fria agua para cobre de tubo'));
+    // The longest queries allowed, and a word in most entries: still only entries that hold a word
+    // starting with each word of the query.
+    const startsADe = (i: { description: string }) => /(^|[^\p{L}])de/iu.test(i.description);
+    const repeated = Array.from({ length: 66 }, () => 'de').join(' ');
+    const letters = Array.from({ length: 100 }, (_, i) => 'abcdefghijklmnopqrstuvwxyz'[i % 26]).join(' ');
+    for (const q of [repeated, 'de', `de ${'d '.repeat(98)}`.trim()]) {
+      expect(q.length).toBeLessThanOrEqual(200);
+      const items = (await call(member, 'GET', `/sat/codes/products?q=${encodeURIComponent(q)}`)).json()
+        .items;
+      expect(items).toHaveLength(20);
+      expect(items.every(startsADe)).toBe(true);
+    }
+    expect((await call(member, 'GET', `/sat/codes/products?q=${letters}`)).statusCode).toBe(200);
+    expect((await call(member, 'GET', `/sat/codes/products?q=${letters}zz`)).statusCode).toBe(400);
+    // Without letters or digits, the marks are looked for as written.
+    const quoted = (await call(member, 'GET', '/sat/codes/products?q=%22')).json().items;
+    expect(quoted.map((i: { code: string }) => i.code)).toContain('31151606');
+    expect(quoted.every((i: { description: string }) => i.description.includes('"'))).toBe(true);
+    expect(await query('-'.repeat(200))).toEqual([]);
+  });
+
+  it("takes a member's look-ups in turn, refusing the oldest waiting of a burst, never another member's", async () => {
+    const burst = Array.from({ length: 24 }, (_, i) =>
+      call(member, 'GET', `/sat/codes/products?q=${['servicios', 'de', 'a e', 'cemento'][i % 4]}`),
+    );
+    const other = call(colleague, 'GET', '/sat/codes/products?q=cemento');
+    const [answers, otherAnswer] = await Promise.all([Promise.all(burst), other]);
+    expect(otherAnswer.statusCode).toBe(200);
+    const refused = answers.filter((r) => r.statusCode === 429);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.length + answers.filter((r) => r.statusCode === 200).length).toBe(24);
+    for (const r of refused) {
+      expect(r.json().detail).toBe(
+        'Demasiadas búsquedas a la vez en el catálogo del SAT; espera un momento e inténtalo de nuevo',
+      );
+      expect(r.headers['retry-after']).toBe('1');
+    }
+    // The burst leaves no turn held.
+    expect((await codes('/sat/codes/products?q=cemento'))[0]).toBe('30111601');
   });
 
   it('finds keys by their start, shorter keys first, all of the catalogue', async () => {
