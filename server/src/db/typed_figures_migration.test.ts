@@ -13,10 +13,10 @@ const storedTasks: { data: JsonObject; answers: JsonObject }[] = [
     data: { name: 'Colado', planned_cost: 2946.5, actual_cost: 310, progress: 0.25 },
     answers: { estimated_cost: 2946.5, actual_cost: 310, progress: 0.25 },
   },
-  // A sum of doubles keeps every digit.
+  // A sum of doubles moves over, then ends in whole cents with every other amount of money.
   {
     data: { name: 'Suma', planned_cost: 0.30000000000000004, progress: 1 },
-    answers: { estimated_cost: 0.30000000000000004, actual_cost: null, progress: 1 },
+    answers: { estimated_cost: 0.3, actual_cost: null, progress: 1 },
   },
   // Texts and nulls where numbers belong: the answers gave 0 or nothing for them.
   {
@@ -99,7 +99,7 @@ describe('moving the figures out of the records into typed columns', () => {
         // The project's figures sum exactly what the tasks answer: the text cost, which the list
         // answered as 0, no longer counts.
         const figures = await db.selectFrom('project_figures').select('tasks_cost').executeTakeFirstOrThrow();
-        expect(figures.tasks_cost).toBe('2946.80000000000000004');
+        expect(figures.tasks_cost).toBe('2946.80000000000000000');
 
         expect(await bases(db as unknown as Kysely<unknown>)).toEqual(release.filled);
         const orgId = tasks[0].organization_id;
