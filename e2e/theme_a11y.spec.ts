@@ -30,6 +30,8 @@ interface Walk {
   readonly client: string;
   /** The client of a draft quote, which the editor opens. */
   readonly draftClient: string;
+  /** The expense of the project, which the expense list shows among the organization's others. */
+  readonly expense: string;
 }
 
 async function posted(request: APIRequestContext, token: string, path: string, data: object) {
@@ -73,6 +75,7 @@ async function walkData(request: APIRequestContext): Promise<Walk> {
     undatedTitle: `Pedir cemento ${stamp}`,
     client: `Cliente de temas ${stamp}`,
     draftClient: `Cliente en borrador ${stamp}`,
+    expense: `Renta de revolvedora ${stamp}`,
   };
   const assignees = [{ user_id: me, assignment_type: 'responsible' }];
   // 10:00 in Mexico City, where the browser runs.
@@ -85,7 +88,7 @@ async function walkData(request: APIRequestContext): Promise<Walk> {
     await posted(request, token, `/api/tasks/${created.taskId}/checklist`, { ...item, assignees });
   }
   await posted(request, token, '/api/expenses/', {
-    description: `Renta de revolvedora ${stamp}`,
+    description: walk.expense,
     amount: 580,
     date: today,
     project_id: created.projectId,
@@ -212,7 +215,8 @@ for (const [device, viewport] of viewports) {
         await expect(page.getByRole('button', { name: add, exact: true })).toBeVisible();
         await expectNoSeriousA11yViolations(page);
       }
-      await expect(page.getByText(/^Renta de revolvedora/)).toBeVisible();
+      // The organization's whole list, this walk's expense among the others.
+      await expect(page.getByText(walk.expense, { exact: true })).toBeVisible();
       await expectNoSeriousA11yViolations(page);
 
       await openTab(page, 'Comercial', 'Cobranza');

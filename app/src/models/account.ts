@@ -181,3 +181,16 @@ export function personalAccountIds(
 ): ReadonlySet<string> {
   return new Set(accounts.filter((a) => a.isExcluded).map((a) => a.id));
 }
+
+/**
+ * Whether the expense is booked on a personal account: as on the backend, it is no cost of the
+ * company's work (a task's actual cost, a project's spending) and counts only where asked for.
+ */
+export function isPersonalExpense(
+  expense: { readonly accountId?: string },
+  personalAccounts: ReadonlySet<string>,
+): boolean {
+  return (
+    expense.accountId !== undefined && expense.accountId !== '' && personalAccounts.has(expense.accountId)
+  );
+}

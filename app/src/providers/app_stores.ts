@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { personalAccountIds } from '../models/account';
 import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { onConnectionBack } from '../platform/connectivity';
@@ -391,6 +392,7 @@ export class AppStores extends ChangeNotifier implements SignInStores {
         new ExpenseService(this.endpoints),
         () => this.session.remoteSettings(),
         this.movementSaves,
+        () => personalAccountIds(this.accountProvider.accounts),
       );
       const taskProvider = this.taskProvider;
       this.wiring.depend(18, ['settings', 'auth'], () => {

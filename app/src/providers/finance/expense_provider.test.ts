@@ -201,3 +201,132 @@ describe('ExpenseProvider', () => {
     expect(expenses.expenses).toEqual([]);
   });
 });
+
+describe('the expense lists', () => {
+  async function projectWithTask() {
+    const s = await stores('administrator');
+    const project = await cachedProjectNamed(s.projects, 'Remodelación Casa Pérez');
+    await s.tasks.loadTasks();
+    const task = s.tasks.filterTasksByProject(project.id)[0];
+    if (task === undefined) throw new Error('seeded task missing');
+    return { ...s, projectId: task.projectId, task };
+  }
+  const ids = (list: readonly Expense[]) => list.map((e) => e.id);
+  const total = (list: readonly Expense[]) => list.reduce((sum, e) => sum + e.amount, 0);
+
+  it('keeps every expense listed while a project’s expenses are read beside them', async () => {
+    const { expenses, projectId, task } = await projectWithTask();
+    await expenses.loadExpenses();
+    const onTask = () => expense({ taskId: task.id, projectId, assignmentType: 'task' });
+    const e1 = await expenses.addExpense(onTask(), 'card');
+    const e2 = await expenses.addExpense(
+      expense({ assignmentType: 'administrative', projectId: 'admin' }),
+      'cash',
+    );
+    const e3 = await expenses.addExpense(onTask(), 'card');
+    const before = ids(expenses.expenses);
+    await expenses.loadExpensesByProject(projectId);
+    expect(ids(expenses.expenses)).toEqual(before);
+    const e4 = await expenses.addExpense(
+      expense({ assignmentType: 'administrative', projectId: 'admin' }),
+      'cash',
+    );
+    expect(ids(expenses.expenses)).toEqual([...before, e4.id]);
+    expect(ids(expenses.expenses)).toEqual(expect.arrayContaining([e1.id, e2.id, e3.id]));
+
+    const project = expenses.expensesOfProject(projectId);
+    expect(ids(project)).toEqual(expect.arrayContaining([e1.id, e3.id]));
+    expect(ids(project)).not.toContain(e2.id);
+    expect(project.every((e) => e.projectId === projectId)).toBe(true);
+    expect(ids(expenses.filterExpensesByTask(task.id, projectId))).toEqual(
+      expect.arrayContaining([e1.id, e3.id]),
+    );
+
+    // The backend holds what the list shows, and a new read lists the same.
+    const held = await adminCall(backend, 'GET', '/expenses/?per_page=200');
+    expect(new Set(ids(expenses.expenses))).toEqual(new Set(held.list.map((e) => String(e.id))));
+    const shownTotal = total(expenses.expenses);
+    await expenses.loadExpenses();
+    expect(total(expenses.expenses)).toBeCloseTo(shownTotal, 6);
+  });
+
+  it('moves an edited expense between the project lists and drops a deleted one from all', async () => {
+    const { expenses, projectId, task } = await projectWithTask();
+    await expenses.loadExpenses();
+    await expenses.loadExpensesByProject(projectId);
+    const created = await expenses.addExpense(
+      expense({ taskId: task.id, projectId, assignmentType: 'task' }),
+      'card',
+    );
+    expect(ids(expenses.expensesOfProject(projectId))).toContain(created.id);
+    const moved = await expenses.updateExpense(
+      new Expense({ ...created, taskId: undefined, assignmentType: 'administrative', projectId: 'admin' }),
+    );
+    expect(ids(expenses.expensesOfProject(projectId))).not.toContain(created.id);
+    expect(expenses.getExpenseById(created.id)?.projectId).toBe(moved.projectId);
+    expect(ids(expenses.expenses)).toContain(created.id);
+    await expenses.deleteExpense(created.id);
+    expect(ids(expenses.expenses)).not.toContain(created.id);
+    expect(expenses.getExpenseById(created.id)).toBeUndefined();
+  });
+
+  it('lays the saves made during a read over its answer', async () => {
+    const { expenses, projectId, task } = await projectWithTask();
+    await expenses.loadExpenses();
+    const doomed = await expenses.addExpense(expense(), 'cash');
+    const service = expenses.expenseService;
+    // Both reads take their answer from the backend before the saves below, and give it after them.
+    let release: () => void = () => undefined;
+    const saved = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answers: Promise<void>[] = [];
+    const heldBack = <A extends unknown[]>(read: (...args: A) => Promise<Expense[]>) => {
+      let answered: () => void = () => undefined;
+      answers.push(
+        new Promise<void>((resolve) => {
+          answered = resolve;
+        }),
+      );
+      return async (...args: A) => {
+        const answer = await read(...args);
+        answered();
+        await saved;
+        return answer;
+      };
+    };
+    const readAll = service.getAllExpenses.bind(service);
+    service.getAllExpenses = heldBack(readAll);
+    service.getExpensesByProjectRemote = heldBack(service.getExpensesByProjectRemote.bind(service));
+    const reads = [expenses.loadExpenses(), expenses.loadExpensesByProject(projectId)];
+    await Promise.all(answers);
+    const added = await expenses.addExpense(
+      expense({ taskId: task.id, projectId, assignmentType: 'task' }),
+      'card',
+    );
+    await expenses.deleteExpense(doomed.id);
+    release();
+    await Promise.all(reads);
+    expect(ids(expenses.expenses)).toContain(added.id);
+    expect(ids(expenses.expenses)).not.toContain(doomed.id);
+    expect(ids(expenses.expensesOfProject(projectId))).toContain(added.id);
+    // A read that starts after the saves needs nothing laid over it.
+    service.getAllExpenses = readAll;
+    await expenses.loadExpenses();
+    expect(ids(expenses.expenses).filter((id) => id === added.id)).toHaveLength(1);
+  });
+
+  it('reads a project’s expenses without filling the whole list, and empties both for another organization', async () => {
+    const { auth, expenses, projectId } = await projectWithTask();
+    await expenses.loadExpensesByProject(projectId);
+    expect(expenses.expenses).toEqual([]);
+    expect(expenses.expensesOfProject(projectId).length).toBeGreaterThan(0);
+    await expenses.initializeWithSettings(
+      backend.baseUrl,
+      auth.accessToken,
+      auth,
+      backend.seed.organizations.second.id,
+    );
+    expect(expenses.expensesOfProject(projectId)).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { SessionSettings } from '../inventory/inventory_client_store';
 import type { TaskProvider } from '../tasks/task_provider';
+import { ExpenseLists } from './expense_lists';
 import type { MovementSaves } from './movement_saves';
 
 /** The expense was created, but its receipt did not reach the backend. */
@@ -33,7 +34,7 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
 
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private expenseList: Expense[] = [];
+  private readonly lists = new ExpenseLists();
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;
   private initialized = false;
@@ -46,6 +47,8 @@ export class ExpenseProvider extends ChangeNotifier {
     private readonly sessionSettings?: SessionSettings,
     /** Told of each expense saved here, so the figures drawn from expenses follow. */
     private readonly saves?: MovementSaves,
+    /** The personal accounts, whose expenses are no cost of a task. */
+    private readonly personalAccounts: () => ReadonlySet<string> = () => new Set(),
   ) {
     super();
   }
@@ -62,8 +65,14 @@ export class ExpenseProvider extends ChangeNotifier {
     });
   }
 
+  /** Every expense of the organization: the last full read and the saves on this device since. */
   get expenses(): readonly Expense[] {
-    return this.expenseList;
+    return this.lists.all;
+  }
+
+  /** The project's expenses, as last read for it (`loadExpensesByProject`) or else from the whole list. */
+  expensesOfProject(projectId: string): readonly Expense[] {
+    return this.lists.ofProject(projectId);
   }
 
   get error(): string | undefined {
@@ -148,8 +157,8 @@ export class ExpenseProvider extends ChangeNotifier {
 
   private clear(): void {
     this.served += 1;
-    if (this.expenseList.length === 0) return;
-    this.expenseList = [];
+    if (this.lists.isEmpty) return;
+    this.lists.clear();
     this.notifyListeners();
   }
 
@@ -174,15 +183,18 @@ export class ExpenseProvider extends ChangeNotifier {
     if (!this.initialized) return;
     this.lastError = undefined;
     const served = this.served;
+    const mark = this.lists.startRead();
     try {
       const expenses = await this.service.getAllExpenses();
       // A load of an organization left meanwhile, or of a session ended, must not refill the list.
       if (served !== this.served) return;
-      this.expenseList = this.guestFiltered(expenses);
+      this.lists.replaceAll(this.guestFiltered(expenses), mark);
       this.notifyListeners();
     } catch (error) {
       debugLog('ExpenseProvider: Error cargando gastos: ', error);
       this.fail(error);
+    } finally {
+      this.lists.endRead(mark);
     }
   }
 
@@ -191,14 +203,18 @@ export class ExpenseProvider extends ChangeNotifier {
     this.lastError = undefined;
     this.notifyListeners();
     const served = this.served;
+    const mark = this.lists.startRead();
     try {
       const expenses = await this.service.getExpensesByProjectRemote(projectId);
       if (served !== this.served) return;
-      this.expenseList = this.guestFiltered(expenses, projectId.trim());
+      // Beside the whole list, never in its place: the expense list and its sums read every expense.
+      this.lists.replaceProject(projectId, this.guestFiltered(expenses, projectId.trim()), mark);
       this.notifyListeners();
     } catch (error) {
       debugLog('ExpenseProvider: Error cargando gastos por proyecto: ', error);
       this.fail(error);
+    } finally {
+      this.lists.endRead(mark);
     }
   }
 
@@ -239,13 +255,13 @@ export class ExpenseProvider extends ChangeNotifier {
           );
         } catch (error) {
           debugLog('[ExpenseProvider] Error al subir attachment: ', error);
-          this.expenseList = [...this.expenseList, created];
+          this.lists.put(created);
           this.notifyListeners();
           this.saves?.noteSaved();
           throw new ReceiptUploadError(created, error);
         }
       }
-      this.expenseList = [...this.expenseList, stored];
+      this.lists.put(stored);
       this.notifyListeners();
       this.saves?.noteSaved();
       return stored;
@@ -259,11 +275,9 @@ export class ExpenseProvider extends ChangeNotifier {
     if (!this.initialized) throw new Error('ExpenseProvider no inicializado');
     try {
       const refs = await this.service.addAttachmentToExpenseRemote(expenseId, filePath);
-      const index = this.expenseList.findIndex((e) => e.id === expenseId);
-      if (index >= 0) {
-        const list = [...this.expenseList];
-        list[index] = withAttachments(list[index], refs);
-        this.expenseList = list;
+      const held = this.lists.byId(expenseId);
+      if (held !== undefined) {
+        this.lists.put(withAttachments(held, refs));
         this.notifyListeners();
       }
       return refs;
@@ -283,7 +297,7 @@ export class ExpenseProvider extends ChangeNotifier {
         this.fail(new Error(text));
         throw new Error(text);
       }
-      this.expenseList = this.expenseList.map((e) => (e.id === stored.id ? stored : e));
+      this.lists.put(stored);
       this.notifyListeners();
       this.saves?.noteSaved();
       return stored;
@@ -302,7 +316,7 @@ export class ExpenseProvider extends ChangeNotifier {
         throw new Error(text);
       }
       const deleted = this.getExpenseById(expenseId);
-      this.expenseList = this.expenseList.filter((e) => e.id !== expenseId);
+      this.lists.drop(expenseId);
       this.notifyListeners();
       this.saves?.noteSaved();
       if (deleted !== undefined)
@@ -317,11 +331,13 @@ export class ExpenseProvider extends ChangeNotifier {
   }
 
   getExpenseById(id: string): Expense | undefined {
-    return this.expenseList.find((e) => e.id === id);
+    return this.lists.byId(id);
   }
 
-  filterExpensesByTask(taskId: string): Expense[] {
-    return this.expenseList.filter((e) => e.taskId === taskId);
+  /** The task's expenses, from its project's list when the project is given, else from the whole list. */
+  filterExpensesByTask(taskId: string, projectId?: string): Expense[] {
+    const from = projectId === undefined ? this.lists.all : this.lists.ofProject(projectId);
+    return from.filter((e) => e.taskId === taskId);
   }
 
   /**
@@ -348,10 +364,12 @@ export class ExpenseProvider extends ChangeNotifier {
           .catch((error) => trace('ExpenseProvider.syncTaskCosts', error));
       const all = await this.service.getAllProjectExpenses(project);
       if (all === undefined) continue;
+      const personal = this.personalAccounts();
       for (const id of ids) {
-        if (tasks.getTaskById(id)?.projectId === project) await tasks.updateTaskCostFromExpenses(id, all);
+        if (tasks.getTaskById(id)?.projectId === project)
+          await tasks.updateTaskCostFromExpenses(id, all, personal);
       }
-      await tasks.updateProjectTasksActualCosts(project, all);
+      await tasks.updateProjectTasksActualCosts(project, all, personal);
     }
   }
 }

@@ -494,11 +494,15 @@ describe('deleting, costs and the session', () => {
         taxIncluded,
         taxRate: 0.16,
       });
-    await provider.updateTaskCostFromExpenses(task.id, [expense(116, true), expense(50, false)]);
+    await provider.updateTaskCostFromExpenses(task.id, [expense(116, true), expense(50, false)], new Set());
     expect(provider.getTaskById(task.id)?.actualCost).toBeCloseTo(150, 10);
     let notified = 0;
     provider.addListener(() => notified++);
-    await provider.updateProjectTasksActualCosts(project.id, [expense(116, true), expense(50, false)]);
+    await provider.updateProjectTasksActualCosts(
+      project.id,
+      [expense(116, true), expense(50, false)],
+      new Set(),
+    );
     expect(notified).toBe(0);
   });
 

@@ -317,12 +317,21 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
 
   // Costs from expenses
 
-  updateProjectTasksActualCosts(projectId: string, expenses: readonly Expense[]): Promise<void> {
-    return updateProjectTasksActualCosts(this, projectId, expenses);
+  /** The expenses of `personalAccounts` are no cost of a task, as on the backend. */
+  updateProjectTasksActualCosts(
+    projectId: string,
+    expenses: readonly Expense[],
+    personalAccounts: ReadonlySet<string>,
+  ): Promise<void> {
+    return updateProjectTasksActualCosts(this, projectId, expenses, personalAccounts);
   }
 
-  updateTaskCostFromExpenses(taskId: string, expenses: readonly Expense[]): Promise<void> {
-    return updateTaskCostFromExpenses(this, taskId, expenses);
+  updateTaskCostFromExpenses(
+    taskId: string,
+    expenses: readonly Expense[],
+    personalAccounts: ReadonlySet<string>,
+  ): Promise<void> {
+    return updateTaskCostFromExpenses(this, taskId, expenses, personalAccounts);
   }
 
   // Checklists (completing items drives the task's progress)

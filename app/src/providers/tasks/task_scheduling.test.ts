@@ -387,14 +387,17 @@ describe('task costs', () => {
     expect(expenseNetAmount({ amount: 116, taxIncluded, taxRate })).toBeCloseTo(net, 10);
   });
 
-  it('sums only the expenses of the task', () => {
+  it('sums only the company expenses of the task, as the backend does', () => {
     const expenses = [
       { taskId: 't1', amount: 116, taxIncluded: true, taxRate: 0.16 },
-      { taskId: 't1', amount: 50, taxIncluded: false, taxRate: undefined },
+      { taskId: 't1', accountId: 'empresa', amount: 50, taxIncluded: false, taxRate: undefined },
+      { taskId: 't1', accountId: 'personal', amount: 9280, taxIncluded: true, taxRate: 0.16 },
       { taskId: 't2', amount: 999, taxIncluded: false, taxRate: undefined },
     ];
-    expect(expenseSumForTask('t1', expenses)).toBeCloseTo(150, 10);
-    expect(expenseSumForTask('t3', expenses)).toBe(0);
+    const personal = new Set(['personal']);
+    expect(expenseSumForTask('t1', expenses, personal)).toBeCloseTo(150, 10);
+    expect(expenseSumForTask('t1', expenses, new Set())).toBeCloseTo(8150, 10);
+    expect(expenseSumForTask('t3', expenses, personal)).toBe(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isPersonalExpense } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { enumText } from '../../models/enum_text';
 import type { Expense } from '../../models/expense';
@@ -198,12 +199,33 @@ export function expenseNetAmount(expense: Pick<Expense, 'amount' | 'taxIncluded'
   return expense.taxIncluded && rate > 0 ? expense.amount / (1 + rate) : expense.amount;
 }
 
-/** The actual cost of a task: the net amounts of the expenses booked on it. */
+type CostedExpense = Pick<Expense, 'taskId' | 'amount' | 'taxIncluded' | 'taxRate'> & {
+  readonly accountId?: string;
+};
+
+/**
+ * What the expenses cost the company before VAT, as the backend sums a task's actual cost: the net
+ * amounts, those of personal accounts left out.
+ */
+export function companyExpenseCost(
+  expenses: readonly CostedExpense[],
+  personalAccounts: ReadonlySet<string>,
+): number {
+  return expenses
+    .filter((e) => !isPersonalExpense(e, personalAccounts))
+    .reduce((sum, e) => sum + expenseNetAmount(e), 0);
+}
+
+/** The actual cost of a task: the company cost of the expenses booked on it. */
 export function expenseSumForTask(
   taskId: string,
-  expenses: readonly Pick<Expense, 'taskId' | 'amount' | 'taxIncluded' | 'taxRate'>[],
+  expenses: readonly CostedExpense[],
+  personalAccounts: ReadonlySet<string>,
 ): number {
-  return expenses.filter((e) => e.taskId === taskId).reduce((sum, e) => sum + expenseNetAmount(e), 0);
+  return companyExpenseCost(
+    expenses.filter((e) => e.taskId === taskId),
+    personalAccounts,
+  );
 }
 
 /** A summary of the task list that changes whenever a shown value changes. */

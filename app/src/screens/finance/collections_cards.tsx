@@ -28,7 +28,13 @@ import {
 import { Formatters } from '../../utils/formatters';
 import { figureText } from '../../widgets/figure_text';
 import type { CollectionsController } from './collections_controller';
-import { type CollectionStatus, rowStatus, shownPending, vatIncludedNote } from './collections_rules';
+import {
+  beforeVatNote,
+  type CollectionStatus,
+  rowStatus,
+  shownPending,
+  vatIncludedNote,
+} from './collections_rules';
 
 const statusColors: Record<CollectionStatus, 'warning' | 'success' | 'error' | 'default'> = {
   missing: 'warning',
@@ -155,7 +161,7 @@ export function ProjectCollectionCard({ row, controller }: CardProps) {
             note={vatIncludedNote}
           />
           <Figure label="Efectivamente cobrado" value={money(collectedAmount(row))} note={vatIncludedNote} />
-          <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} />
+          <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} note={beforeVatNote} />
         </Stack>
         <BudgetCaptureField row={row} controller={controller} compact={false} />
       </CardContent>
@@ -185,7 +191,7 @@ export function ClientCollectionCard({ row, controller }: CardProps) {
               value={money(collectedAmount(row))}
               note={vatIncludedNote}
             />
-            <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} />
+            <Figure label="Gastado (tareas)" value={money(tasksCostAmount(row))} note={beforeVatNote} />
           </Stack>
         </Box>
       </AccordionSummary>

@@ -15,6 +15,12 @@ export interface CollectionsSwitches {
  */
 export const vatIncludedNote = 'IVA incluido';
 
+/**
+ * Under a task's spending ("Gastado", "Costo Real", "Gastado (tareas)"): the backend's actual cost,
+ * the company expenses before VAT, so that a reader does not weigh it against figures with VAT.
+ */
+export const beforeVatNote = 'Antes de IVA';
+
 export type CollectionStatus = 'missing' | 'overcollected' | 'pending' | 'settled';
 
 /** The row's chip: its colour follows from it. */

@@ -1,3 +1,4 @@
+import { isPersonalExpense } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import type { Expense, ExpenseType } from '../../models/expense';
 import type { Project } from '../../models/project';
@@ -101,8 +102,7 @@ export function expenseRow(
     receipt: expense.attachmentIds.length > 0,
     taskId: expense.taskId,
     deductible: expense.deductible,
-    isPersonal:
-      expense.accountId !== undefined && expense.accountId !== '' && personalAccounts.has(expense.accountId),
+    isPersonal: isPersonalExpense(expense, personalAccounts),
   };
 }
 

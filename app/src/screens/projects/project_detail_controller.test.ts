@@ -494,6 +494,53 @@ describe('the project copy and the names on the page', () => {
     expect(page.controller.project.expensesTotal).toBe(350.5);
   });
 
+  it('reads its expenses beside the whole list, and costs its tasks without the personal ones', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores);
+    const remoteId = String(project.customFields.remoteId);
+    const task = await adminCall(backend, 'POST', '/tasks', {
+      project_id: remoteId,
+      name: `Cimbra ${Date.now()}`,
+      start_date: '2026-01-10T00:00:00',
+      end_date: '2026-01-12T00:00:00',
+    });
+    const personal = await adminCall(backend, 'POST', '/accounts', {
+      name: `Tarjeta del dueño ${Date.now()}`,
+      account_type: 'expense',
+      is_excluded: true,
+    });
+    const taskId = String(task.body.id);
+    for (const [amount, account] of [
+      [9280, undefined],
+      [1160, String(personal.body.id)],
+    ] as const) {
+      const { status } = await adminCall(backend, 'POST', '/expenses', {
+        description: 'Material',
+        amount,
+        tax_included: true,
+        tax_rate: 0.16,
+        date: '2026-01-10',
+        project_id: remoteId,
+        task_id: taskId,
+        account_id: account,
+      });
+      expect(status).toBeLessThan(300);
+    }
+    const expenses = stores.expenseProvider;
+    await expenses.setUpForSession();
+    await expenses.loadExpenses();
+    const everything = expenses.expenses.map((e) => e.id);
+    expect(everything.length).toBeGreaterThan(2);
+    const page = pageOf(stores, project);
+    await page.controller.refreshProjectData();
+    expect(expenses.expenses.map((e) => e.id)).toEqual(everything);
+    expect(expenses.expensesOfProject(project.id)).toHaveLength(2);
+    // The task's cost as the backend keeps it: $8,000.00 of company expenses before VAT.
+    expect(stores.taskProvider.getTaskById(taskId)?.actualCost).toBeCloseTo(8000, 6);
+    const { body } = await adminCall(backend, 'GET', `/tasks/${taskId}`);
+    expect(Number(body.actual_cost)).toBeCloseTo(8000, 6);
+  });
+
   it('saves an approved cost; a refused save leaves the page’s project as it was', async () => {
     const stores = await signedInStores('administrator');
     const project = await freshProject(stores);

@@ -1,3 +1,4 @@
+import { personalAccountIds } from '../../models/account';
 import type { DateTime } from '../../models/date_time';
 import { type Project, type ProjectStatus, projectStatusLabels } from '../../models/project';
 import type { Quote } from '../../models/quote';
@@ -23,6 +24,7 @@ export type ProjectStores = Pick<
   | 'projectProvider'
   | 'taskProvider'
   | 'expenseProvider'
+  | 'accountProvider'
   | 'incomeProvider'
   | 'quoteProvider'
   | 'webStorage'
@@ -139,14 +141,17 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
           .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       // Only what the caller's keys allow is asked for: a collaborator or an invited client gets no
       // refusals for reads the screen would not show.
-      if (this.mayReadExpenses) await expenseProvider.loadExpensesByProject(id);
+      // The tasks' costs below leave the personal expenses out: the accounts that mark them come first.
+      if (this.mayReadExpenses)
+        await Promise.all([this.loadAccountsUnlessHeld(), expenseProvider.loadExpensesByProject(id)]);
       if (FinVisibility.canSeeIncomes(authService.currentUser)) {
         void incomeProvider
           .loadIncomes({ projectId: id })
           .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       }
       const backendId = projectBackendId(this.project);
-      const spent = expenseProvider.expenses
+      const projectExpenses = expenseProvider.expensesOfProject(id);
+      const spent = projectExpenses
         .filter((e) => e.projectId === id || (backendId !== '' && e.projectId === backendId))
         .reduce((sum, e) => sum + e.amount, 0);
       if (this.isShown) {
@@ -160,7 +165,11 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
           this.changed();
         }
       }
-      await taskProvider.updateProjectTasksActualCosts(id, expenseProvider.expenses);
+      await taskProvider.updateProjectTasksActualCosts(
+        id,
+        projectExpenses,
+        personalAccountIds(this.stores.accountProvider.accounts),
+      );
     } catch (error) {
       debugLog(`ProjectDetailController.refreshProjectData: ${errorText(error)}`);
     }
@@ -169,6 +178,13 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   /** The store's quotes of this project, by its id or its backend id. */
   get projectQuotes(): readonly Quote[] {
     return this.stores.quoteProvider.getQuotesByProject(this.project.id, projectBackendId(this.project));
+  }
+
+  /** The accounts mark the personal expenses, which are no cost of the project's work. */
+  private async loadAccountsUnlessHeld(): Promise<void> {
+    const { accountProvider, authService } = this.stores;
+    if (accountProvider.accounts.length === 0 && authService.hasPermission('accounts:read'))
+      await accountProvider.fetchAccounts();
   }
 
   private get mayReadExpenses(): boolean {

@@ -29,7 +29,7 @@ import { Formatters } from '../../utils/formatters';
 import { figureText } from '../../widgets/figure_text';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
 import { useNavigator } from '../../widgets/navigation/navigator';
-import { vatIncludedNote } from '../finance/collections_rules';
+import { beforeVatNote, vatIncludedNote } from '../finance/collections_rules';
 import { clientProjects, rowName } from './collections_summary_rules';
 
 type Read = { state: 'waiting' } | { state: 'failed'; error: string } | { state: 'done'; rows: JsonMap[] };
@@ -54,7 +54,7 @@ function FigureLines(props: { figures: SummaryFigures }) {
     ['Aprobado', props.figures.approved, vatIncludedNote],
     ['Pendiente por cobrar', props.figures.pending, vatIncludedNote],
     ['Efectivamente cobrado', props.figures.collected, vatIncludedNote],
-    ['Gastado (tareas)', props.figures.tasksCost],
+    ['Gastado (tareas)', props.figures.tasksCost, beforeVatNote],
   ];
   return (
     <Stack spacing={0.5}>

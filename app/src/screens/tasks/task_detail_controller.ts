@@ -77,9 +77,12 @@ export class TaskDetailController extends ScreenController {
     const user = this.stores.authService.currentUser;
     if (!this.isShown || !(FinVisibility.canSeeSpent(user) || FinVisibility.canSeeIncomes(user))) return;
     try {
-      const expenses = this.stores.expenseProvider;
+      const { expenseProvider: expenses, accountProvider: accounts, authService } = this.stores;
       if (!expenses.isInitialized)
         await expenses.initialize().catch((error) => trace('TaskDetailController.start', error));
+      // The accounts mark the personal expenses, which "Costo Real" leaves out.
+      if (accounts.accounts.length === 0 && authService.hasPermission('accounts:read'))
+        void accounts.fetchAccounts();
       await expenses.loadExpensesByProject(this.currentTask.projectId);
     } catch (error) {
       trace('TaskDetailController.start', error);

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
-import { Expense } from '../../models/expense';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import {
-  actualCost,
   durationText,
   lineUnitCost,
   quantityText,
@@ -72,21 +70,7 @@ describe('the info tab figures', () => {
     expect(lineUnitCost(line('', 'gone'), (id) => catalogue.get(id))).toBe(7);
   });
 
-  it('counts expenses net of included tax and bars the spending against the estimate', () => {
-    const expense = (taxIncluded: boolean, taxRate?: number) =>
-      new Expense({
-        description: 'Cemento',
-        projectId: 'p',
-        assignmentType: 'task',
-        type: 'material',
-        amount: 116,
-        date: DateTime.local(2026, 5, 1),
-        taxIncluded,
-        taxRate,
-      });
-    expect(actualCost([expense(true, 0.16)])).toBeCloseTo(100);
-    expect(actualCost([expense(false, 0.16)])).toBe(116);
-    expect(actualCost([expense(true, 0)])).toBe(116);
+  it('bars the spending against the estimate', () => {
     expect(spendingBar(1000, 1500)).toEqual({ fraction: 1, over: true });
     expect(spendingBar(0, 0)).toEqual({ fraction: 0, over: false });
     expect(spendingBar(1000, 250)).toEqual({ fraction: 0.25, over: false });

@@ -1,4 +1,3 @@
-import type { Expense } from '../../models/expense';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 
@@ -39,10 +38,6 @@ export function lineUnitCost(
   catalogueCost: (id: string) => number | undefined,
 ): number {
   return catalogueCost(line.resourceId) ?? line.costPerUnit;
-}
-
-export function actualCost(expenses: readonly Expense[]): number {
-  return expenses.reduce((sum, e) => sum + e.netAmount, 0);
 }
 
 /** The share of the estimate spent, 0..1, and whether the spending went over it. */

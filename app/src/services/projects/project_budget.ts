@@ -1,3 +1,4 @@
+import { isPersonalExpense } from '../../models/account';
 import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
@@ -172,7 +173,7 @@ export function budgetFigures(input: BudgetInputs): BudgetFigures {
     .filter(
       (e) =>
         (belongsTo(project, e.projectId) || taskIds.has(e.taskId ?? '')) &&
-        !input.personalAccounts.has(e.accountId ?? ''),
+        !isPersonalExpense(e, input.personalAccounts),
     )
     .reduce((sum, e) => sum + expenseWithVat(e), 0);
   const incomes = input.incomes

@@ -155,7 +155,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
       budgetFigures({
         project,
         tasks: taskStore.filterTasksByProject(project.id),
-        expenses: expenseStore.expenses,
+        expenses: expenseStore.expensesOfProject(project.id),
         personalAccounts: personalAccountIds(accountStore.accounts),
         incomes: incomeStore.incomes,
         projectQuotes: controller.projectQuotes,

@@ -14,6 +14,7 @@ import type { Task, TaskStatus } from '../../../models/task';
 import { Formatters } from '../../../utils/formatters';
 import { figureText } from '../../../widgets/figure_text';
 import { lineClamp } from '../../../widgets/line_clamp';
+import { beforeVatNote } from '../../finance/collections_rules';
 import type { ProjectDetailController } from '../project_detail_controller';
 import { durationLine, type TaskCardFigures } from '../project_task_cards';
 
@@ -124,10 +125,15 @@ function SubTaskCard({
           </Typography>
         )}
         {money.spent && spent > 0 && (
-          <Typography
-            variant="caption"
-            color="textSecondary"
-          >{`Gasto: ${Formatters.formatCurrency(spent)}`}</Typography>
+          <>
+            <Typography
+              variant="caption"
+              color="textSecondary"
+            >{`Gasto: ${Formatters.formatCurrency(spent)}`}</Typography>
+            <Typography variant="caption" color="textSecondary">
+              {beforeVatNote}
+            </Typography>
+          </>
         )}
       </Stack>
     </ButtonBase>
@@ -212,16 +218,21 @@ export const TaskCard = memo(function TaskCard({
                   <Typography variant="body2">{`Cotizado: ${Formatters.formatCurrency(planned)}`}</Typography>
                 )}
                 {money.spent && (
-                  <Typography
-                    variant="body2"
-                    sx={
-                      actual > planned && planned > 0
-                        ? { color: 'error.main', fontWeight: 600 }
-                        : { color: 'text.secondary' }
-                    }
-                  >
-                    {`Gastado: ${Formatters.formatCurrency(actual)}`}
-                  </Typography>
+                  <Box>
+                    <Typography
+                      variant="body2"
+                      sx={
+                        actual > planned && planned > 0
+                          ? { color: 'error.main', fontWeight: 600 }
+                          : { color: 'text.secondary' }
+                      }
+                    >
+                      {`Gastado: ${Formatters.formatCurrency(actual)}`}
+                    </Typography>
+                    <Typography variant="caption" color="textSecondary" component="p">
+                      {beforeVatNote}
+                    </Typography>
+                  </Box>
                 )}
               </Stack>
             )}

@@ -10,14 +10,16 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { personalAccountIds } from '../../../models/account';
 import type { Task } from '../../../models/task';
 import { useStores } from '../../../providers/stores_context';
+import { companyExpenseCost } from '../../../providers/tasks/task_scheduling';
 import { useNotifier } from '../../../providers/use_notifier';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { figureText } from '../../../widgets/figure_text';
+import { beforeVatNote } from '../../finance/collections_rules';
 import {
-  actualCost,
   durationText,
   lineUnitCost,
   quantityText,
@@ -72,18 +74,19 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
   useNotifier(stores.authService);
   const resources = useNotifier(stores.resourceProvider);
   const expenseStore = useNotifier(stores.expenseProvider);
+  const accounts = useNotifier(stores.accountProvider);
   const tasks = stores.taskProvider;
   const user = stores.authService.currentUser;
   const quoted = FinVisibility.canSeeQuoted(user);
   const spent = FinVisibility.canSeeSpent(user);
   const progress = shownProgress(task);
-  const expenses = expenseStore.filterExpensesByTask(task.id);
+  const expenses = expenseStore.filterExpensesByTask(task.id, task.projectId);
   const catalogueCost = (id: string) => resources.getResourceById(id)?.unitCost;
   const estimated = task.calculateDisplayCost(
     tasks.filterTasksByProject(task.projectId),
     new Map(resources.resources.map((r) => [r.id, r.unitCost])),
   );
-  const actual = actualCost(expenses);
+  const actual = companyExpenseCost(expenses, personalAccountIds(accounts.accounts));
   const bar = spendingBar(estimated, actual);
   const byDate = [...expenses].sort((a, b) => b.date.ms - a.date.ms);
 
@@ -169,7 +172,14 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
       {(quoted || spent) && (
         <InfoCard title="Finanzas">
           {quoted && <Row label="Costo Estimado">{Formatters.formatCurrency(estimated)}</Row>}
-          {spent && <Row label="Costo Real">{Formatters.formatCurrency(actual)}</Row>}
+          {spent && (
+            <Row label="Costo Real">
+              <Typography sx={figureText}>{Formatters.formatCurrency(actual)}</Typography>
+              <Typography variant="caption" color="textSecondary">
+                {beforeVatNote}
+              </Typography>
+            </Row>
+          )}
           {quoted && <Bar value={bar.fraction * 100} color={bar.over ? 'error' : 'success'} />}
           {spent && (
             <>
