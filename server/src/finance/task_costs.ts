@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { TaskRow } from '../tasks/task_access.js';
 
 /**
  * Sets each task's actual cost to the sum of its company expenses before VAT (the reports' basis):
@@ -23,13 +24,32 @@ export async function recomputeTaskCosts(
     .orderBy('id')
     .forNoKeyUpdate()
     .execute();
-  await sql`
-    update tasks t set actual_cost = coalesce((
-      select sum(e.subtotal)
-      from expenses e left join finance_accounts a on a.id = e.account_id
-      where e.organization_id = t.organization_id and e.task_id = t.id
-        and not coalesce(a.is_excluded, false)), 0)
+  await sql`update tasks t set actual_cost = ${companyExpensesOfTask}
     where t.organization_id = ${orgId} and t.id = any(${ids}::uuid[])`.execute(db);
+}
+
+/** The sum of the company expenses of the task `t` before VAT, 0 without any. */
+const companyExpensesOfTask = sql<number>`coalesce((
+    select sum(e.subtotal)
+    from expenses e left join finance_accounts a on a.id = e.account_id
+    where e.organization_id = t.organization_id and e.task_id = t.id
+      and not coalesce(a.is_excluded, false)), 0)`;
+
+/**
+ * After a task's save that wrote its cost: a task with expenses costs what they sum, whatever the
+ * form sent (a device that counted a personal account's expense, or one that read them before
+ * another's), while a task without expenses keeps the cost written by hand. The task is locked by
+ * the caller's transaction.
+ */
+export async function keepExpensesCost(db: Db, task: TaskRow): Promise<TaskRow> {
+  const recomputed = await db
+    .updateTable('tasks as t')
+    .set({ actual_cost: companyExpensesOfTask })
+    .where('t.id', '=', task.id)
+    .where(sql<boolean>`exists (select 1 from expenses e where e.task_id = t.id)`)
+    .returningAll()
+    .executeTakeFirst();
+  return recomputed ?? task;
 }
 
 /** The tasks whose expenses are on the account: their cost follows its personal mark. */

@@ -178,6 +178,29 @@ describe('expenses', () => {
     expect(await cost()).toBeCloseTo(1000, 10);
   });
 
+  it('keeps a task with expenses at their sum whatever its save sends as its cost, and a hand-written cost without them', async () => {
+    const task = async (name: string) =>
+      (await w.call(w.admin, 'POST', '/tasks', { name, project_id: w.building })).json().id as string;
+    const withExpenses = await task('Costo enviado');
+    const byHand = await task('Costo a mano');
+    const account = await w.call(w.sofia, 'POST', '/accounts/', {
+      code: 'PERS-2',
+      name: 'Caja personal',
+      is_excluded: true,
+    });
+    await create({ task_id: withExpenses, amount: 9280, tax_rate: 0.16 });
+    await create({ task_id: withExpenses, amount: 1000, tax_included: false, account_id: account.json().id });
+    for (const [id, sent, kept] of [
+      [withExpenses, 9000, 8000],
+      [byHand, 450.5, 450.5],
+    ] as const) {
+      const saved = await w.call(w.admin, 'PUT', `/tasks/${id}`, { actual_cost: sent });
+      expect(saved.statusCode, saved.body).toBe(200);
+      expect(saved.json().actual_cost).toBe(kept);
+      expect((await w.call(w.admin, 'GET', `/tasks/${id}`)).json().actual_cost).toBe(kept);
+    }
+  });
+
   it('deletes once, then answers 404', async () => {
     const created = await create();
     expect((await w.call(w.sofia, 'DELETE', `/expenses/${created.id}`)).statusCode).toBe(204);

@@ -6,6 +6,7 @@ import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { keepExpensesCost } from '../finance/task_costs.js';
 import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
@@ -312,7 +313,8 @@ async function saveTask(
     })
     .where('id', '=', task.id)
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirstOrThrow()
+    .then((row) => (given(body, 'actual_cost') ? keepExpensesCost(db, row) : row));
   await writeDependencies(db, updated, body);
   if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
   await auditRecordChange(db, taskLine(auth, updated), auditedTask(task), auditedTask(updated));
