@@ -4,6 +4,7 @@ import { auditRecordChange } from '../audit/audit_log.js';
 import { type AccountCache, namesThrough } from '../auth/account_cache.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
+import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { given } from '../http/body_fields.js';
@@ -152,7 +153,9 @@ export async function createTask(
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
   await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)], accounts);
   await assertMayAssign(db, auth, orgId, projectId, named);
-  const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
+  const sentItems = resourceItems(body) ?? [];
+  await checkCatalogueLines(db, orgId, sentItems, []);
+  const resources = await resourceAssignmentsOf(db, orgId, sentItems);
   const data = withPlannedDates({
     ...mergeTaskData({ priority: 'medium', progress: 0 }, body),
     assignee_user_ids: people.list,
@@ -296,6 +299,7 @@ async function saveTask(
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
   if (items) {
+    await checkCatalogueLines(db, task.organization_id, items, task.data.resource_assignments);
     const resources = await resourceAssignmentsOf(db, task.organization_id, items);
     data.resource_assignments = resources;
     data.planned_cost = plannedCostOf(resources);
