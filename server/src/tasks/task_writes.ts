@@ -2,6 +2,7 @@ import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { type AccountCache, namesThrough } from '../auth/account_cache.js';
+import { emailViewOf } from '../auth/email_visibility.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
@@ -337,7 +338,7 @@ export async function addTask(
   const names = namesThrough(db, accounts);
   // A new task has links only where its body gave them.
   const links = writesLinks(body) ? undefined : new Map();
-  return (await tasksJson(db, [task], view, { names, links }))[0];
+  return (await tasksJson(db, [task], view, emailViewOf(auth), { names, links }))[0];
 }
 
 /** 404 unless the caller reaches the task; 403 unless he may make this change to it. */
@@ -364,7 +365,11 @@ export async function changeTask(
     const task = await findOrganizationTask(db, orgId, id);
     const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
     assertMayChange(auth, task, body);
-    return (await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, { names }))[0];
+    return (
+      await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, emailViewOf(auth), {
+        names,
+      })
+    )[0];
   }
   // The rights are judged on the row as locked for the change, read with its links (which a change
   // without links keeps) and its project's status: no read before the transaction, none of the
@@ -378,7 +383,9 @@ export async function changeTask(
     const project = { status: project_status };
     return { task: await saveTask(trx, auth, locked, body, { accounts, project }), links };
   });
-  return (await tasksJson(db, [task], view, { names, links: new Map([[task.id, links]]) }))[0];
+  return (
+    await tasksJson(db, [task], view, emailViewOf(auth), { names, links: new Map([[task.id, links]]) })
+  )[0];
 }
 
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
