@@ -1,5 +1,6 @@
 import type { Db } from './db/database.js';
 import { httpError } from './http/http_errors.js';
+import { assertOrgRecords } from './org_records.js';
 
 /**
  * The project a record falls under from the project and task it names, both of the caller's
@@ -25,14 +26,7 @@ export async function checkTaskProject(
     else if (task.project_id !== projectId && !(personalTaskFits && task.project_id === null))
       throw httpError(400, 'La tarea indicada no pertenece al proyecto');
   }
-  if (projectId !== null) {
-    const project = await db
-      .selectFrom('projects')
-      .select('id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', projectId)
-      .executeTakeFirst();
-    if (!project) throw httpError(400, 'El proyecto indicado no existe');
-  }
+  if (projectId !== null)
+    await assertOrgRecords(db, orgId, 'projects', [projectId], 'El proyecto indicado no existe');
   return projectId;
 }

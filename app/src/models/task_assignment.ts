@@ -80,7 +80,8 @@ export interface TaskAssignmentFields {
   taskId: string;
   userId: string;
   userName: string;
-  userEmail: string;
+  /** Absent where the backend shows the caller no e-mail of this person. */
+  userEmail?: string;
   userRole: UserRole;
   assignmentType: AssignmentType;
   assignedAt?: DateTime;
@@ -107,7 +108,7 @@ export class TaskAssignment {
   readonly taskId: string;
   readonly userId: string;
   readonly userName: string;
-  readonly userEmail: string;
+  readonly userEmail?: string;
   readonly userRole: UserRole;
   readonly assignmentType: AssignmentType;
   readonly assignedAt: DateTime;
@@ -155,7 +156,7 @@ export class TaskAssignment {
       taskId: storedText(map.taskId, 'taskId'),
       userId: storedText(map.userId, 'userId'),
       userName: storedText(map.userName, 'userName'),
-      userEmail: storedText(map.userEmail, 'userEmail'),
+      userEmail: optStoredText(map.userEmail, 'userEmail'),
       userRole: readEnum(userRoleValues, map.userRole, UserRole.viewer),
       assignmentType: readEnum(assignmentTypeValues, map.assignmentType, AssignmentType.observer),
       assignedAt: storedMillisDate(map.assignedAt, 'assignedAt'),
@@ -179,7 +180,7 @@ export class TaskAssignment {
       taskId: this.taskId,
       userId: this.userId,
       userName: this.userName,
-      userEmail: this.userEmail,
+      userEmail: this.userEmail ?? null,
       userRole: this.userRole,
       assignmentType: this.assignmentType,
       assignedAt: millis(this.assignedAt),

@@ -136,6 +136,24 @@ describe('Task.fromJson', () => {
     expect([idsOnly.assignedToId, idsOnly.assignments.map((a) => a.userName)]).toEqual(['u2', ['u2']]);
   });
 
+  it('reads an assignee’s e-mail where the answer shows it, and none where it is left out', () => {
+    const task = Task.fromJson({
+      assignees: [
+        { user_id: 'u1', user_name: 'Ana', email: 'ana@example.com' },
+        { user_id: 'u2', user_name: 'Luis' },
+      ],
+    });
+    expect(task.assignments.map((a) => [a.userId, a.userEmail])).toEqual([
+      ['u1', 'ana@example.com'],
+      ['u2', undefined],
+    ]);
+    // Kept on the device and read back the same.
+    expect(Task.fromMap(task.toMap()).assignments.map((a) => a.userEmail)).toEqual([
+      'ana@example.com',
+      undefined,
+    ]);
+  });
+
   it('takes each assignee’s assignment type as the backend names it, else a collaborator', () => {
     const task = Task.fromJson({
       assignees: [

@@ -151,7 +151,7 @@ function readAssignments(map: JsonMap, taskId: string, creatorId: string): TaskA
   const make = (
     userId: string,
     userName: string,
-    userEmail: string,
+    userEmail: string | undefined,
     actualShifts?: number,
     assignmentType: AssignmentType = AssignmentType.collaborator,
   ) =>
@@ -181,7 +181,7 @@ function readAssignments(map: JsonMap, taskId: string, creatorId: string): TaskA
         make(
           userId,
           userName === '' ? userId : userName,
-          present(entry.email) ? valueText(entry.email) : '',
+          present(entry.email) ? valueText(entry.email) : undefined,
           shifts === undefined ? undefined : parseWholeText(valueText(shifts)),
           // An assignee without a known type works on the task.
           assignmentTypeValues.find((t) => type !== undefined && t === valueText(type)),
@@ -193,7 +193,7 @@ function readAssignments(map: JsonMap, taskId: string, creatorId: string): TaskA
   return idList(map)
     .map(parseAssigneeId)
     .filter((id) => id !== '')
-    .map((id) => make(id, id, ''));
+    .map((id) => make(id, id, undefined));
 }
 
 function resourceNumber(v: unknown): number | undefined {

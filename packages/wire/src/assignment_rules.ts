@@ -23,6 +23,7 @@ export type AssignmentRuleAnswer = Sent<typeof assignmentRuleAnswerSchema>;
 /** A person the caller may assign tasks to. */
 export const allowedAssigneeAnswerSchema = openRecord(
   { user_id: text, id: text, name: text, email: text, user_level: text },
-  ['user_id', 'id', 'name', 'email', 'user_level'],
+  // The e-mail only where the caller may read the members (or it is his own).
+  ['user_id', 'id', 'name', 'user_level'],
 );
 export type AllowedAssigneeAnswer = Sent<typeof allowedAssigneeAnswerSchema>;

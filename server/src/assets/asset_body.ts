@@ -1,6 +1,8 @@
 import { type AssetBody, assetLabels } from '@tarvela/wire';
+import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { checkWrittenId } from '../org_records.js';
 import { isWireDateTime } from '../wire_dates.js';
 
 // Fields kept in the record's data as sent.
@@ -48,3 +50,13 @@ export function newAssetData(body: AssetBody): JsonObject {
     throw httpError(400, 'El nombre del activo es obligatorio');
   return data;
 }
+
+/** 400 when a write sets as the default place a server id that no location of the organization has. */
+export const checkDefaultLocation = (db: Db, orgId: string, before: JsonObject, patch: JsonObject) =>
+  checkWrittenId(
+    db,
+    orgId,
+    'storage_locations',
+    { before: before.default_location_id, after: patch.default_location_id },
+    'La ubicación indicada no existe',
+  );

@@ -6,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { assetDataPatch, newAssetData } from './asset_body.js';
+import { assetDataPatch, checkDefaultLocation, newAssetData } from './asset_body.js';
 import { assetJson } from './asset_json.js';
 import { findAsset, holdsOf } from './asset_reads.js';
 import { statusChangeProblem } from './asset_status.js';
@@ -20,6 +20,7 @@ export async function createAsset(
   const data = newAssetData(body);
   const status = body.status ?? 'available';
   if (status === 'loaned') throw httpError(409, 'Un activo queda asignado solo al registrar un préstamo');
+  await checkDefaultLocation(db, orgId, {}, data);
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('assets')
@@ -46,6 +47,7 @@ export async function updateAsset(
     const status = body.status ?? asset.status;
     const problem = statusChangeProblem(asset.status, status, await holdsOf(trx, id));
     if (problem) throw httpError(409, problem);
+    await checkDefaultLocation(trx, orgId, asset.data, patch);
     const row = await trx
       .updateTable('assets')
       .set({

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { everyEmail } from '../auth/email_visibility.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { selectMovements } from '../finance/movement_json.js';
 import { serverStartTimeout } from '../routes/test_calls.js';
@@ -87,7 +88,7 @@ describe('moving the figures out of the records into typed columns', () => {
       try {
         const db = app.ctx.db;
         const tasks = await db.selectFrom('tasks').selectAll().orderBy('sequence_no').execute();
-        const answers = await tasksJson(db, tasks, allMoney);
+        const answers = await tasksJson(db, tasks, allMoney, everyEmail);
         expect(
           answers.map((a) => ({
             estimated_cost: a.estimated_cost,

@@ -21,6 +21,8 @@ export const expenseKind: MovementKind<ExpenseCreated, ExpenseChanged> = {
   checkChanged: (body, current) => {
     if (body.date !== undefined) checkExpenseDay(body.date, current.day);
   },
+  // The supplier and the payment account are the device's own records, kept as sent.
+  checkNamed: async () => {},
   afterWrite: recomputeTaskCosts,
   json: (db, orgId, rows) => movementsJson(db, orgId, rows, expenseDefaults),
 };

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { httpError } from '../http/http_errors.js';
+import { assertOrgRecords } from '../org_records.js';
 import { checkTaskProject } from '../task_project_ref.js';
 import { mergedColumn } from './record_data.js';
 
@@ -15,15 +15,8 @@ export interface MovementRefs {
  */
 export async function checkMovementRefs(db: Db, orgId: string, refs: MovementRefs): Promise<MovementRefs> {
   const projectId = await checkTaskProject(db, orgId, refs, true);
-  if (refs.account_id !== null) {
-    const account = await db
-      .selectFrom('finance_accounts')
-      .select('id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', refs.account_id)
-      .executeTakeFirst();
-    if (!account) throw httpError(400, 'La cuenta indicada no existe');
-  }
+  if (refs.account_id !== null)
+    await assertOrgRecords(db, orgId, 'finance_accounts', [refs.account_id], 'La cuenta indicada no existe');
   return { project_id: projectId, task_id: refs.task_id, account_id: refs.account_id };
 }
 

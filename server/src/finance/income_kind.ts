@@ -1,4 +1,5 @@
 import type { incomeCreateSchema, incomeUpdateSchema } from '@tarvela/wire';
+import { checkWrittenClient } from '../companies/client_refs.js';
 import { httpError } from '../http/http_errors.js';
 import type { Sent } from '../http/schema_types.js';
 import { incomeDataKeys } from './income_body.js';
@@ -20,6 +21,7 @@ export const incomeKind: MovementKind<IncomeCreated, IncomeChanged> = {
     if (body.description === null || body.amount_subtotal === null || body.date === null)
       throw httpError(400, 'La descripción, el monto y la fecha no se pueden borrar');
   },
+  checkNamed: (db, orgId, before, after) => checkWrittenClient(db, orgId, before.client_id, after.client_id),
   afterWrite: async () => {},
   json: incomesJson,
 };

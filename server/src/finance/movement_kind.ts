@@ -23,6 +23,8 @@ export interface MovementKind<Created extends MovementBody & { date: string }, C
   changedAmount(body: Changed): number | undefined;
   checkCreated(body: Created): void;
   checkChanged(body: Changed, current: MovementRow): void;
+  /** Refuses the records of its own that the stored data names after a write and the organization lacks. */
+  checkNamed(db: Db, orgId: string, before: JsonObject, after: JsonObject): Promise<void>;
   /** Runs in the write's transaction, with the tasks the record names before and after it. */
   afterWrite(trx: Db, orgId: string, taskIds: readonly (string | null)[]): Promise<void>;
   json(db: Db, orgId: string, rows: readonly MovementRow[]): Promise<JsonObject[]>;
@@ -31,5 +33,5 @@ export interface MovementKind<Created extends MovementBody & { date: string }, C
 /** The parts of a kind that read no body. */
 export type AnyMovementKind = Omit<
   MovementKind<MovementBody & { date: string }, MovementBody>,
-  'createdAmount' | 'changedAmount' | 'checkCreated' | 'checkChanged'
+  'createdAmount' | 'changedAmount' | 'checkCreated' | 'checkChanged' | 'checkNamed'
 >;

@@ -53,6 +53,7 @@ export async function createMovement<
   kind.checkCreated(body);
   const refs = await checkCreatedRefs(db, orgId, body);
   const data = mergeRecordData({}, body, kind.dataKeys);
+  await kind.checkNamed(db, orgId, {}, data);
   const amount = kind.createdAmount(body);
   const clientRef =
     typeof body.client_ref === 'string' && body.client_ref !== '' ? body.client_ref : undefined;
@@ -116,6 +117,7 @@ export async function updateMovement<
     amount: kind.changedAmount(body) ?? Number(current.amount),
     data: mergeRecordData(current.data, body, kind.dataKeys),
   };
+  await kind.checkNamed(db, orgId, current.data, next.data);
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable(kind.table)

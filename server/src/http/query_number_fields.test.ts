@@ -1,4 +1,3 @@
-import type { FastifyInstance, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { TestServer } from '../test_support.js';
 
@@ -12,32 +11,22 @@ interface Route {
 }
 
 // The sweep covers the routes the server itself registers, so a new list or report is in it unasked.
-const routes: Route[] = [];
-vi.mock('fastify', async (importOriginal) => {
-  const real = await importOriginal<typeof import('fastify')>();
-  const build = real.default as (...args: unknown[]) => FastifyInstance;
-  const recording = ((...args: unknown[]) => {
-    const app = build(...args);
-    app.addHook('onRoute', (route: RouteOptions) => {
-      const schema = route.schema as { querystring?: ObjectSchema; params?: ObjectSchema } | undefined;
-      const methods = [route.method].flat().filter((method) => method !== 'HEAD');
-      for (const method of methods) {
-        if (schema?.querystring?.properties) {
-          routes.push({ method, url: route.url, query: schema.querystring, params: schema.params ?? {} });
-        }
-      }
-    });
-    return app;
-  }) as typeof real.default;
-  return { ...real, default: recording };
-});
-
+vi.mock('fastify', async (importOriginal) =>
+  (await import('../recorded_routes.js')).recordingFastify(await importOriginal<typeof import('fastify')>()),
+);
+const { recordedRoutes } = await import('../recorded_routes.js');
 const { startTestServer } = await import('../test_support.js');
 let s: TestServer;
+let routes: Route[];
 let admin: string;
 beforeAll(async () => {
   s = await startTestServer();
   admin = await s.login(s.seed.users.administrator.email);
+  routes = recordedRoutes.flatMap((route) => {
+    const schema = route.schema as { querystring?: ObjectSchema; params?: ObjectSchema } | undefined;
+    if (!schema?.querystring?.properties) return [];
+    return [{ method: route.method, url: route.url, query: schema.querystring, params: schema.params ?? {} }];
+  });
 }, 60_000);
 afterAll(() => s?.close());
 

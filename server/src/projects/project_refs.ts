@@ -1,20 +1,19 @@
+import { checkWrittenClient } from '../companies/client_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
-import { httpError } from '../http/http_errors.js';
+import { assertOrgRecords } from '../org_records.js';
 import { assertMembers } from '../tasks/assignment_check.js';
 import { projectManagerId } from './project_access.js';
 
 /** 400 unless every id names a project of the organization. */
-export async function assertProjects(db: Db, orgId: string, projectIds: readonly string[]): Promise<void> {
-  const ids = [...new Set(projectIds.map((id) => id.toLowerCase()))];
-  if (ids.length === 0) return;
-  const found = await db
-    .selectFrom('projects')
-    .select('id')
-    .where('organization_id', '=', orgId)
-    .where('id', 'in', ids)
-    .execute();
-  if (found.length !== ids.length) throw httpError(400, 'El proyecto indicado no existe en la organización');
+export function assertProjects(db: Db, orgId: string, projectIds: readonly string[]): Promise<void> {
+  return assertOrgRecords(
+    db,
+    orgId,
+    'projects',
+    projectIds,
+    'El proyecto indicado no existe en la organización',
+  );
 }
 
 function idList(value: JsonObject[string] | undefined): string[] {
@@ -22,10 +21,11 @@ function idList(value: JsonObject[string] | undefined): string[] {
 }
 
 /**
- * 400 when the stored fields after a write name a parent project, team members or a manager that the
- * organization does not have. Only what the write adds is checked: what the project named stays.
+ * 400 when the stored fields after a write name a client, a parent project, team members or a manager
+ * that the organization does not have. Only what the write adds is checked: what the project named stays.
  */
 export async function checkProjectRefs(db: Db, orgId: string, before: JsonObject, after: JsonObject) {
+  await checkWrittenClient(db, orgId, before.client_id, after.client_id);
   const parent = after.parent_project_id;
   if (typeof parent === 'string' && parent !== before.parent_project_id) {
     await assertProjects(db, orgId, [parent]);

@@ -1,5 +1,6 @@
 import { type GenerationBody, maxQuoteItems } from '@tarvela/wire';
 import type { RequestAuth } from '../auth/request_auth.js';
+import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -37,7 +38,7 @@ export async function generateProjectQuote(
         `La cotización admite a lo más ${maxQuoteItems} líneas y el proyecto tiene ${lines.length} recursos planeados`,
       );
     data.items = lines.map(storedElement);
-  }
+  } else await checkCatalogueLines(trx, orgId, body.items, []);
   const stored = projectRecord(project);
   const clientId = stored.client_id?.trim() ?? '';
   const company = isUuid(clientId)

@@ -2,15 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { type GenerationBody, type QuoteBody, type QuoteElementBody, quoteLabels } from '@tarvela/wire';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { isRecordId } from '../org_records.js';
 import { isWireDateTime } from '../wire_dates.js';
 import type { QuoteElement } from './quote_totals.js';
 
 /** Room for a quote's most lines in a body, past the server's usual limit. */
 export const quoteBodyLimit = 4 * 1024 * 1024;
 
-const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export const isUuid = (text: string) => uuidForm.test(text);
+export const isUuid = isRecordId;
 
 /**
  * A quote's id in a path: any short text, so that an id the server never gave (a draft's local id)

@@ -1,3 +1,4 @@
+import { assertClients } from '../companies/client_refs.js';
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 import { checkTaskProject } from '../task_project_ref.js';
@@ -15,15 +16,7 @@ export interface QuoteRefs {
  */
 export async function checkQuoteRefs(db: Db, orgId: string, refs: QuoteRefs): Promise<QuoteRefs> {
   const projectId = await checkTaskProject(db, orgId, refs, false);
-  if (refs.client_id !== null) {
-    const company = await db
-      .selectFrom('companies')
-      .select('id')
-      .where('organization_id', '=', orgId)
-      .where('id', '=', refs.client_id)
-      .executeTakeFirst();
-    if (!company) throw httpError(400, 'El cliente indicado no existe');
-  }
+  if (refs.client_id !== null) await assertClients(db, orgId, [refs.client_id]);
   if (refs.client_contact_id !== null) {
     const contact = await db
       .selectFrom('company_contacts')

@@ -1,5 +1,6 @@
 import type { QuoteAnswer, QuoteBody } from '@tarvela/wire';
 import { auditRowChange } from '../audit/audit_log.js';
+import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -106,6 +107,7 @@ export async function updateQuote(
     client_contact_id: quoteRecord(current).client_contact_id,
   };
   const refs = await checkQuoteRefs(trx, current.organization_id, refsFromBody(body, stored));
+  await checkCatalogueLines(trx, current.organization_id, body.items, current.data.items);
   const data = { ...quoteDataFrom(current.data, body), client_contact_id: refs.client_contact_id };
   const row = await trx
     .updateTable('quotations')
@@ -184,6 +186,7 @@ export async function createQuote(
   userId: string,
   body: QuoteBody,
 ): Promise<QuoteAnswer> {
+  await checkCatalogueLines(db, orgId, body.items, []);
   const row = await db.transaction().execute((trx) =>
     insertQuote(trx, orgId, userId, {
       refs: refsFromBody(body, noRefs),

@@ -75,6 +75,7 @@ import { writeAuditLog } from '../audit/audit_log.js';
 import { auditLogPage } from '../audit/audit_log_reads.js';
 import { currentUser, myOrganizations } from '../auth/auth_reads.js';
 import { logIn } from '../auth/auth_writes.js';
+import { everyEmail } from '../auth/email_visibility.js';
 import { allMoney } from '../auth/money_visibility.js';
 import { allPermissions, levelPermissionPresets } from '../auth/permission_keys.js';
 import type { RequestAuth } from '../auth/request_auth.js';
@@ -178,7 +179,7 @@ const rowsOf = <
 async function seededTasks(): Promise<JsonObject[]> {
   const { db } = s.app.ctx;
   const rows = await db.selectFrom('tasks').selectAll().where('organization_id', '=', orgId).execute();
-  const tasks = await tasksJson(db, rows, allMoney);
+  const tasks = await tasksJson(db, rows, allMoney, everyEmail);
   const some = (key: string) => tasks.some((t) => Array.isArray(t[key]) && t[key].length > 0);
   expect(['dependencies', 'assignees', 'resource_assignments'].filter((key) => !some(key))).toEqual([]);
   return tasks;

@@ -555,7 +555,8 @@ describe('quotations', () => {
     const lines = (n: number) =>
       Array.from({ length: n }, (_, i) => ({
         ...concept(`Partida ${i + 1}`, 10),
-        resource_id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        // Ids a device made, as long as the server's: they name no catalogue record to look up.
+        resource_id: `local000-0000-4000-8000-${String(i).padStart(12, '0')}`,
         section: 'Materiales',
         description:
           'Suministro y colocación conforme a especificación del proyecto ejecutivo vigente, incluye acarreos.',

@@ -1,5 +1,6 @@
 import type { AllowedAssigneeAnswer, AssignmentRuleAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
+import { emailAsSeen, emailViewOf } from '../auth/email_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { AssignmentRuleTable } from '../db/schema.js';
@@ -117,11 +118,12 @@ export async function allowedAssignees(
     );
   }
   const people = await query.orderBy('u.name').orderBy('u.email').execute();
+  const emails = emailViewOf(auth);
   return people.map((p) => ({
     user_id: p.id,
     id: p.id,
     name: p.name || p.email,
-    email: p.email,
+    ...emailAsSeen(emails, p.id, p.email),
     user_level: p.level,
   }));
 }

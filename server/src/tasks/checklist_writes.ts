@@ -1,3 +1,4 @@
+import { emailViewOf } from '../auth/email_visibility.js';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -115,7 +116,9 @@ async function changeTaskActivity(db: Db, auth: RequestAuth, orgId: string, id: 
   const status = body.status;
   if (keys.length !== 1 || keys[0] !== 'status' || !isActivityStatus(status))
     throw httpError(400, 'De una tarea solo se cambia aquí su estado: "completed" o "pending"');
-  return (await tasksJson(db, [await updateTask(db, auth, task, { status })], moneyViewOf(auth)))[0];
+  return (
+    await tasksJson(db, [await updateTask(db, auth, task, { status })], moneyViewOf(auth), emailViewOf(auth))
+  )[0];
 }
 
 /** A new item at the end of a reachable task's checklist, unless the body places it. */

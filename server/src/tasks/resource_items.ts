@@ -4,8 +4,7 @@ import type { ResourceItemBody } from '@tarvela/wire';
 import { resourceRecord } from '../catalogue/resource_reads.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
-
-const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+import { isRecordId } from '../org_records.js';
 
 function textOf(v: JsonValue | undefined, def: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v : def;
@@ -20,7 +19,7 @@ export async function resourceAssignmentsOf(
   orgId: string,
   items: ResourceItemBody[],
 ): Promise<JsonObject[]> {
-  const ids = [...new Set(items.map((i) => (i.resource_id ?? '').trim()).filter((id) => uuidForm.test(id)))];
+  const ids = [...new Set(items.map((i) => (i.resource_id ?? '').trim()).filter((id) => isRecordId(id)))];
   const catalogue =
     ids.length === 0
       ? []
@@ -42,7 +41,7 @@ export async function resourceAssignmentsOf(
       const unit = item.unit?.trim() ? item.unit.trim() : textOf(resource?.data.unit, 'unidad');
       const section = item.section?.trim() ? item.section.trim() : null;
       return {
-        id: item.id && uuidForm.test(item.id) ? item.id : randomUUID(),
+        id: item.id && isRecordId(item.id) ? item.id : randomUUID(),
         resource_id: resourceId,
         resource_name: resource?.name ?? textOf(item.resource_name, resourceId),
         resource_type: textOf(resource?.data.type, 'otro'),

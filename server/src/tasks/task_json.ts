@@ -1,4 +1,5 @@
 import { taskDataKeys } from '@tarvela/wire';
+import { type EmailView, emailAsSeen } from '../auth/email_visibility.js';
 import { type MoneyView, taskAsSeen } from '../auth/money_visibility.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -65,6 +66,7 @@ function taskCore(task: TaskRow, names: Map<string, UserName>): JsonObject {
 export function taskPeopleJson(
   task: Pick<TaskRow, 'assignee_user_id' | 'data'>,
   names: Map<string, UserName>,
+  emails: EmailView,
 ) {
   const people = taskPeople(task);
   const shifts = shiftsByUser(task);
@@ -73,7 +75,7 @@ export function taskPeopleJson(
     assignees: people.map((id) => ({
       user_id: id,
       user_name: names.get(id)?.name ?? id,
-      email: names.get(id)?.email ?? '',
+      ...emailAsSeen(emails, id, names.get(id)?.email),
       actual_shifts: shifts.get(id) ?? null,
       // The task's own assignee answers for it; the others work on it with him.
       assignment_type: id === task.assignee_user_id ? 'responsible' : 'collaborator',
@@ -82,8 +84,13 @@ export function taskPeopleJson(
 }
 
 /** The task's people, with their names and shifts, and its links in their order. */
-function taskPeopleAndLinks(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
-  return { ...taskPeopleJson(task, names), dependencies: deps.map(dependencyRecord) };
+function taskPeopleAndLinks(
+  task: TaskRow,
+  names: Map<string, UserName>,
+  deps: DependencyRow[],
+  emails: EmailView,
+): JsonObject {
+  return { ...taskPeopleJson(task, names, emails), dependencies: deps.map(dependencyRecord) };
 }
 
 /** The single predecessor older readers look for: the first link of the list. */
@@ -97,10 +104,15 @@ function firstLink(deps: DependencyRow[]): JsonObject {
 }
 
 /** A task as the app's task reader takes it: assignees, planned resources and every dependency. */
-function taskJson(task: TaskRow, names: Map<string, UserName>, deps: DependencyRow[]): JsonObject {
+function taskJson(
+  task: TaskRow,
+  names: Map<string, UserName>,
+  deps: DependencyRow[],
+  emails: EmailView,
+): JsonObject {
   return {
     ...taskCore(task, names),
-    ...taskPeopleAndLinks(task, names, deps),
+    ...taskPeopleAndLinks(task, names, deps, emails),
     ...firstLink(deps),
     resource_assignments: Array.isArray(task.data.resource_assignments) ? task.data.resource_assignments : [],
   };
@@ -122,11 +134,12 @@ export interface KnownOfTasks {
   links?: Map<string, DependencyRow[]>;
 }
 
-/** Tasks as the app's task reader takes them, with the figures `view` shows. */
+/** Tasks as the app's task reader takes them, with the figures `view` and the e-mails `emails` show. */
 export async function tasksJson(
   db: Db,
   rows: TaskRow[],
   view: MoneyView,
+  emails: EmailView,
   known: KnownOfTasks = {},
 ): Promise<JsonObject[]> {
   const { names: readNames = (ids) => userNames(db, ids) } = known;
@@ -137,5 +150,5 @@ export async function tasksJson(
       db,
       rows.map((r) => r.id),
     ));
-  return rows.map((r) => taskAsSeen(taskJson(r, names, deps.get(r.id) ?? []), view));
+  return rows.map((r) => taskAsSeen(taskJson(r, names, deps.get(r.id) ?? [], emails), view));
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { everyEmail } from '../auth/email_visibility.js';
 import { allMoney, type MoneyView } from '../auth/money_visibility.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
@@ -121,10 +122,11 @@ describe('task list page built by the database', () => {
         order,
         pageOf({ page: 1, per_page: 10 }),
         view,
+        everyEmail,
       );
       const rows = await projectTasks().selectAll().orderBy(order).execute();
       expect(total).toBe(3);
-      const single = JSON.parse(JSON.stringify(await tasksJson(db, rows, view))) as JsonObject[];
+      const single = JSON.parse(JSON.stringify(await tasksJson(db, rows, view, everyEmail))) as JsonObject[];
       expect(JSON.parse(json)).toEqual(single.map(withoutSingleReadFields));
     },
   );
@@ -134,7 +136,7 @@ describe('task list page built by the database', () => {
     [{ page: 3, per_page: 2 }, [], 3],
     [{}, [1, 2, 3], 3],
   ])('pages %j as the list is ordered', async (paging, sequence, total) => {
-    const page = await taskPage(s.app.ctx.db, projectTasks(), order, pageOf(paging), allMoney);
+    const page = await taskPage(s.app.ctx.db, projectTasks(), order, pageOf(paging), allMoney, everyEmail);
     expect(JSON.parse(page.json).map((t: JsonObject) => t.sequence_no)).toEqual(sequence);
     expect(page.total).toBe(total);
   });

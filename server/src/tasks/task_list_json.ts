@@ -1,5 +1,6 @@
 import { taskDataKeys } from '@tarvela/wire';
 import { type RawBuilder, type SelectQueryBuilder, sql } from 'kysely';
+import type { EmailView } from '../auth/email_visibility.js';
 import {
   hiddenKeys,
   type MoneyView,
@@ -142,10 +143,10 @@ interface PageRow extends Pick<TaskRow, 'assignee_user_id' | 'data'> {
 }
 
 /** The task's text with its people, named as the single read names them, and its links written in. */
-function withPeopleAndLinks(row: PageRow, names: Map<string, UserName>): string {
+function withPeopleAndLinks(row: PageRow, names: Map<string, UserName>, emails: EmailView): string {
   const people = JSON.stringify({
     assignee_user_name: assigneeName(row, names),
-    ...taskPeopleJson(row, names),
+    ...taskPeopleJson(row, names, emails),
   });
   return `${row.json.slice(0, -1)},${people.slice(1, -1)},"dependencies":[${row.links ?? ''}]}`;
 }
@@ -161,6 +162,7 @@ export async function taskPage(
   order: RawBuilder<unknown>,
   page: Page,
   view: MoneyView,
+  emails: EmailView,
   readNames: NameReader = (ids) => userNames(db, ids),
 ): Promise<{ json: string; total: number }> {
   const pageIds = query.select('id').orderBy(order).limit(page.limit).offset(page.offset);
@@ -176,7 +178,7 @@ export async function taskPage(
     order by ${order}`.execute(db);
   const names = await readNames(built.flatMap((r) => taskPeople(r)));
   return {
-    json: jsonArrayText(built.map((r) => withPeopleAndLinks(r, names))),
+    json: jsonArrayText(built.map((r) => withPeopleAndLinks(r, names, emails))),
     total: await listTotal(built, page, query),
   };
 }

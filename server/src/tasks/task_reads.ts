@@ -1,6 +1,7 @@
 import type { TaskAnswer } from '@tarvela/wire';
 import type { FastifyReply } from 'fastify';
 import { sql } from 'kysely';
+import { emailViewOf } from '../auth/email_visibility.js';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -58,7 +59,7 @@ export async function taskList(
     projectId && projectId !== 'null'
       ? sql`sequence_no nulls first, created_at, id`
       : sql`created_at desc, id`;
-  const { json, total } = await taskPage(db, query, order, page, moneyViewOf(auth), names);
+  const { json, total } = await taskPage(db, query, order, page, moneyViewOf(auth), emailViewOf(auth), names);
   sendTotalCount(reply, total);
   return json;
 }
@@ -72,5 +73,5 @@ export async function taskAnswer(
   names?: NameReader,
 ): Promise<TaskAnswer> {
   const task = await findReachableTask(db, auth, orgId, id);
-  return (await tasksJson(db, [task], moneyViewOf(auth), { names }))[0];
+  return (await tasksJson(db, [task], moneyViewOf(auth), emailViewOf(auth), { names }))[0];
 }

@@ -2,8 +2,10 @@ import type { ResourceItemBody, TaskBody } from '@tarvela/wire';
 import { sql } from 'kysely';
 import { auditRecordChange } from '../audit/audit_log.js';
 import { type AccountCache, namesThrough } from '../auth/account_cache.js';
+import { emailViewOf } from '../auth/email_visibility.js';
 import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
+import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { keepExpensesCost } from '../finance/task_costs.js';
@@ -153,7 +155,9 @@ export async function createTask(
   const named = [...people.list, ...(checklist ?? []).flatMap((i) => (i.assigneeId ? [i.assigneeId] : []))];
   await assertMembers(db, orgId, [...named, ...newShiftPeople({}, body)], accounts);
   await assertMayAssign(db, auth, orgId, projectId, named);
-  const resources = await resourceAssignmentsOf(db, orgId, resourceItems(body) ?? []);
+  const sentItems = resourceItems(body) ?? [];
+  await checkCatalogueLines(db, orgId, sentItems, []);
+  const resources = await resourceAssignmentsOf(db, orgId, sentItems);
   const data = withPlannedDates({
     ...mergeTaskData({ priority: 'medium', progress: 0 }, body),
     assignee_user_ids: people.list,
@@ -297,6 +301,7 @@ async function saveTask(
   data.assignee_user_ids = people.list;
   const items = resourceItems(body);
   if (items) {
+    await checkCatalogueLines(db, task.organization_id, items, task.data.resource_assignments);
     const resources = await resourceAssignmentsOf(db, task.organization_id, items);
     data.resource_assignments = resources;
     data.planned_cost = plannedCostOf(resources);
@@ -335,7 +340,7 @@ export async function addTask(
   const names = namesThrough(db, accounts);
   // A new task has links only where its body gave them.
   const links = writesLinks(body) ? undefined : new Map();
-  return (await tasksJson(db, [task], view, { names, links }))[0];
+  return (await tasksJson(db, [task], view, emailViewOf(auth), { names, links }))[0];
 }
 
 /** 404 unless the caller reaches the task; 403 unless he may make this change to it. */
@@ -362,7 +367,11 @@ export async function changeTask(
     const task = await findOrganizationTask(db, orgId, id);
     const body = taskBodyAsSeen(sent, task.data.resource_assignments, view);
     assertMayChange(auth, task, body);
-    return (await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, { names }))[0];
+    return (
+      await tasksJson(db, [await updateTask(db, auth, task, body, accounts)], view, emailViewOf(auth), {
+        names,
+      })
+    )[0];
   }
   // The rights are judged on the row as locked for the change, read with its links (which a change
   // without links keeps) and its project's status: no read before the transaction, none of the
@@ -376,7 +385,9 @@ export async function changeTask(
     const project = { status: project_status };
     return { task: await saveTask(trx, auth, locked, body, { accounts, project }), links };
   });
-  return (await tasksJson(db, [task], view, { names, links: new Map([[task.id, links]]) }))[0];
+  return (
+    await tasksJson(db, [task], view, emailViewOf(auth), { names, links: new Map([[task.id, links]]) })
+  )[0];
 }
 
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */

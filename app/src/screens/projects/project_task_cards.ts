@@ -38,7 +38,7 @@ export function assigneeNames(task: Task, userNames: ReadonlyMap<string, string>
       candidates.push(name);
       continue;
     }
-    const email = a.userEmail.trim();
+    const email = (a.userEmail ?? '').trim();
     const local = email === '' ? '' : email.split('@')[0].trim();
     candidates.push(known(a.userId) || local || name);
   }

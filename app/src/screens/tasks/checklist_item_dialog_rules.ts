@@ -55,7 +55,7 @@ export function assigneeOptions(task: Task, user: User | undefined): AssigneeOpt
     if (id === '' || options.some((o) => o.userId === id)) return;
     options.push({ userId: id, name, email });
   };
-  for (const a of task.assignments) add(a.userId, a.userName, a.userEmail);
+  for (const a of task.assignments) add(a.userId, a.userName, a.userEmail ?? '');
   const responsible = (task.assignedToId ?? '').trim();
   if (responsible !== '') add(responsible, (task.assignedToName ?? '').trim() || responsible, '');
   if (user !== undefined)

@@ -70,7 +70,7 @@ function withResponsible(task: Task, users: ReadonlyMap<string, User>, assignedB
     taskId: task.id,
     userId: task.assignedToId,
     userName: user?.displayName ?? '',
-    userEmail: user?.email ?? '',
+    userEmail: user?.email,
     userRole: UserRole.viewer,
     assignmentType: AssignmentType.responsible,
     assignedBy,

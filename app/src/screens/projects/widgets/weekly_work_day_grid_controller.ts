@@ -135,7 +135,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
         if (task.assignedToId) assigned.add(task.assignedToId);
         for (const a of task.assignments) {
           if (a.userId !== '') assigned.add(a.userId);
-          const mail = a.userEmail.trim().toLowerCase();
+          const mail = (a.userEmail ?? '').trim().toLowerCase();
           if (mail !== '') mails.add(mail);
         }
       }
