@@ -143,7 +143,13 @@ for (const [device, use] of [
       await expectNoSeriousA11yViolations(page);
 
       const breakdown = page.getByRole('region', { name: 'Desglose por proyecto' });
-      await breakdown.getByRole('button', { name: 'Ver detalle' }).first().click();
+      // Other flows of this worker add projects of their own to the breakdown: open the demo's row.
+      await breakdown
+        .getByRole('listitem')
+        .filter({ hasText: demoProject })
+        .first()
+        .getByRole('button', { name: 'Ver detalle' })
+        .click();
       await expect(page.getByRole('heading', { name: /^Económico · / })).toBeVisible();
       await expect(page.getByText(`Proyecto: ${demoProject}`)).toBeVisible();
       await expectNoSeriousA11yViolations(page);
