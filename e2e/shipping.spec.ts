@@ -104,7 +104,10 @@ test.describe('shipping the app', () => {
         return route.fallback();
       });
       await settingsGear(page).click();
-      await expect(page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.')).toBeVisible();
+      // A tab kept out of sight whose code was still on its way when the network went fails too.
+      await expect(
+        page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.').filter({ visible: true }),
+      ).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       expect(refused).toBeGreaterThan(0);
       offline = false;
