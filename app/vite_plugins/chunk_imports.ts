@@ -66,20 +66,35 @@ export function routeDynamicImports(code: string, fileName: string, files: Built
  * Sends every dynamic import of the app's own code through its chunk loader, which downloads a
  * chunk and what it imports before the browser's module loader sees them and asks again at a new
  * address after a failed import (src/platform/chunk_loader.ts). The loader takes over the preloading
- * of those imports, so the build's own module preloads are off.
+ * of those imports' scripts; the build still loads their styles.
  */
 export function chunkImports(): Plugin {
   return {
     name: 'tarvela:chunk-imports',
     apply: 'build',
-    config: () => ({ build: { modulePreload: false } }),
+    // The first visit's page keeps its preloads; a dynamic import keeps only its styles.
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (_file, dependencies, { hostType }) =>
+            hostType === 'html' ? dependencies : [],
+        },
+      },
+    }),
     // The rewrite comes after the chunks are named, so the name of each chunk it changes counts it.
     augmentChunkHash: (chunk) => (chunk.dynamicImports.length > 0 ? chunkLoaderGlobal : undefined),
-    generateBundle(_options, bundle) {
-      const files = bundle as unknown as BuiltFiles;
-      for (const file of Object.values(bundle))
-        if (file.type === 'chunk' && file.dynamicImports.length > 0)
+    generateBundle: {
+      // After the build has read the imports to write what each one preloads (its styles).
+      order: 'post',
+      handler(_options, bundle) {
+        const files = bundle as unknown as BuiltFiles;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.dynamicImports.length === 0) continue;
+          if (file.code.includes('__VITE_PRELOAD__'))
+            this.error(`${file.fileName}: its preloads are not written yet; the rewrite would drop them`);
           file.code = routeDynamicImports(file.code, file.fileName, files);
+        }
+      },
     },
   };
 }
