@@ -72,28 +72,48 @@ test.describe('shipping the app', () => {
     }
   });
 
-  test('a page whose code fails to download offers to try again', async ({ page }) => {
-    await signInAs(page, 'administrator');
-    // Offline for the screen's code until the retry: the idle fetch of every screen's code after
-    // sign-in may ask for it before the tap does.
-    let offline = true;
-    let refused = 0;
-    let served = 0;
-    await page.route(/\/assets\/settings_screen-[\w-]+\.js$/, (route) => {
-      if (offline) {
-        refused++;
-        return route.abort('internetdisconnected');
-      }
-      served++;
-      return route.fallback();
+  const settingsCode = /\/assets\/settings_screen-[\w-]+\.js(\?|$)/;
+  const anyCode = /\/assets\/[^/]+\.js(\?|$)/;
+  for (const { name, refuses } of [
+    {
+      // The network gone for every file of code not loaded yet: the screen's and those it imports.
+      name: 'a page whose code fails to download offers to try again',
+      refuses: (request: Request) => anyCode.test(request.url()),
+    },
+    {
+      // The download arrives, but the browser's own load of the module is lost (the network gone
+      // between the two): a browser may keep that failure for the life of the page.
+      name: 'a page whose module fails to load after its download opens on the retry',
+      refuses: (request: Request) => settingsCode.test(request.url()) && request.resourceType() !== 'fetch',
+    },
+  ])
+    test(name, async ({ page }) => {
+      await signInAs(page, 'administrator');
+      // Offline until the retry: the idle fetch of every screen's code after sign-in may ask for the
+      // screen's code before the tap does.
+      let offline = true;
+      let refused = 0;
+      let served = 0;
+      await page.route(anyCode, (route) => {
+        const request = route.request();
+        if (offline && refuses(request)) {
+          if (settingsCode.test(request.url())) refused++;
+          return route.abort('internetdisconnected');
+        }
+        if (settingsCode.test(request.url())) served++;
+        return route.fallback();
+      });
+      await settingsGear(page).click();
+      // A tab kept out of sight whose code was still on its way when the network went fails too.
+      await expect(
+        page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.').filter({ visible: true }),
+      ).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      expect(refused).toBeGreaterThan(0);
+      offline = false;
+      served = 0;
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+      expect(served).toBeGreaterThan(0);
     });
-    await settingsGear(page).click();
-    await expect(page.getByText('No se pudo cargar la pantalla. Revisa tu conexión.')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    expect(refused).toBeGreaterThan(0);
-    offline = false;
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
-    expect(served).toBeGreaterThan(0);
-  });
 });

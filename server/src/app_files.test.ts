@@ -51,6 +51,8 @@ describe('serving the built app', () => {
     ['/assets/main-AbC123.js', 'gzip, deflate, br, zstd', 'br', immutable, script],
     ['/assets/main-AbC123.js', 'gzip', 'gzip', immutable, script],
     ['/assets/main-AbC123.js', '', 'identity', immutable, script],
+    // The app asks again at a new address for a script the browser failed to load.
+    ['/assets/main-AbC123.js?retry=2', 'br', 'br', immutable, script],
     ['/', 'br, gzip', 'br', 'no-cache', page],
     ['/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['/home', 'br', 'br', 'no-cache', page],

@@ -1,3 +1,4 @@
+import { fetchCode } from './chunk_loader';
 import { trace } from './trace';
 /** Id of the element in which the built page lists the code loaded on use (a JSON array of addresses). */
 export const laterCodeElementId = 'later-code';
@@ -23,20 +24,14 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-/** Adds one batch of module preloads and resolves when each has loaded or failed. */
-function preloadBatch(doc: Document, addresses: string[]): Promise<void> {
+/**
+ * Downloads one batch into the browser's cache and resolves when each file has arrived or failed.
+ * Only the cache sees these downloads, never the page's module loader, so that a download lost to
+ * the network leaves no module failed in the page (some browsers keep such a failure for its life).
+ */
+function preloadBatch(addresses: string[]): Promise<void> {
   return Promise.all(
-    addresses.map(
-      (href) =>
-        new Promise<void>((done) => {
-          const link = doc.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = href;
-          link.addEventListener('load', () => done(), { once: true });
-          link.addEventListener('error', () => done(), { once: true });
-          doc.head.append(link);
-        }),
-    ),
+    addresses.map((href) => fetchCode(href).catch((error) => trace('code_prefetch.preloadBatch', error))),
   ).then(() => undefined);
 }
 
@@ -45,7 +40,7 @@ let started = false;
 /**
  * Fetches, batch by batch while the page is idle, the code of the screens and pages not opened yet,
  * so that once the session has begun they open from the device when the network is gone.
- * Runs once per page; a module preloaded this way is kept by the page and reused by every import.
+ * Runs once per page; the built files are cached for a year (their names change with their content).
  */
 export function prefetchLaterCode(doc: Document = document): void {
   if (started) return;
@@ -53,7 +48,7 @@ export function prefetchLaterCode(doc: Document = document): void {
   const queue = laterCodeAddresses(doc);
   const next = () => {
     const batch = queue.splice(0, batchSize);
-    if (batch.length > 0) void preloadBatch(doc, batch).then(() => whenIdle(next));
+    if (batch.length > 0) void preloadBatch(batch).then(() => whenIdle(next));
   };
   whenIdle(next);
 }
