@@ -19,7 +19,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { type KeyboardEvent, type RefObject, useState } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useState } from 'react';
 import type { User } from '../../../models/user';
 import type { PendingDailyLogFile } from '../../../services/planning/daily_log_upload';
 import { pendingFileOf, pickFiles } from '../../../widgets/files/pick_files';
@@ -87,6 +87,13 @@ export function DailyLogComposer(props: DailyLogComposerProps) {
     const found = start === null || end === null ? undefined : mentionAt(value, start, end, people);
     setMention(found && found.candidates.length > 0 ? found : undefined);
   };
+  // The members may arrive after "@lui" was typed: what stands at the caret is looked up among them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new list of people only
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input !== null && input === document.activeElement)
+      detect(input.value, input.selectionStart, input.selectionEnd);
+  }, [people]);
 
   const insert = (candidate: MentionCandidate) => {
     if (!mention) return;
