@@ -31,6 +31,23 @@ async function keepPdfBlobs(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Hands the hidden print frame a blank page in place of the PDF it is given: headless Chromium's
+ * PDF viewer in that frame now and then crashes the whole page under the suite's load. The PDF
+ * itself is kept by keepPdfBlobs (added before) and read back as before.
+ */
+async function printBlankPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = kept(object);
+      if (!(object instanceof Blob && object.type === 'application/pdf')) return url;
+      URL.revokeObjectURL(url);
+      return kept(new Blob(['<!doctype html><title>PDF</title>'], { type: 'text/html' }));
+    };
+  });
+}
+
 async function lastPdfText(page: Page): Promise<string> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { keptPdfs: Blob[] }).keptPdfs.length))
@@ -112,6 +129,7 @@ for (const [device, use] of [
       });
       expect(spent.status(), await spent.text()).toBe(201);
       await keepPdfBlobs(page);
+      await printBlankPages(page);
       await signInAs(page, 'administrator');
       await openReports(page);
       await menu(page).getByRole('button', { name: 'Reporte Económico' }).click();
