@@ -442,7 +442,7 @@ export class ProjectProvider extends ChangeNotifier {
     status: ProjectStatus,
     userId: string,
     userName: string,
-    options: { startDateOverride?: DateTime } = {},
+    options: { startDateOverride?: DateTime; endDate?: DateTime } = {},
   ): Promise<void> {
     return this.guarded(async () => {
       const project = this.getProjectById(projectId);
@@ -455,6 +455,7 @@ export class ProjectProvider extends ChangeNotifier {
       const updated = await this.projectService.updateProject(changed.id, {
         status: changed.status,
         startDate: options.startDateOverride,
+        endDate: options.endDate,
         progress: changed.progress === project.progress ? undefined : changed.progress,
         customFields: changed.customFields,
       });

@@ -131,6 +131,46 @@ describe('quote detail against the backend', () => {
     expect((await adminCall(backend, 'GET', `/quotations/${quote.id}`)).body.status).toBe('draft');
   });
 
+  it("accepts an addendum's quote and moves the addendum's own project to production, dates included", async () => {
+    const project = await adminCall(backend, 'POST', '/projects', {
+      name: 'Obra con adendum',
+      status: 'planning',
+    });
+    const parent = await storedQuote({
+      projectId: String(project.body.id),
+      status: 'completed',
+      purchaseOnAccept: false,
+    });
+    const made = await adminCall(backend, 'POST', `/quotations/${parent.id}/adendum`);
+    const subProjectId = String(made.body.project_id);
+    // The backend makes the addendum's project at the quote stage, without dates.
+    expect((await adminCall(backend, 'GET', `/projects/${subProjectId}`)).body).toMatchObject({
+      status: 'quote',
+    });
+    const quotes = new QuoteProvider(
+      auth,
+      new QuoteService(clientOn(backend.baseUrl, auth)),
+      new DatabaseService(),
+    );
+    const { controller, seen, projects } = await detailOf(
+      (await quotes.reloadQuote(String(made.body.id))) as Quote,
+    );
+    const shownBefore = controller.linkedProject;
+
+    await controller.acceptQuote();
+
+    expect(seen.messages).toEqual(['Cotización aceptada y proyecto actualizado a en progreso exitosamente']);
+    const stored = (await adminCall(backend, 'GET', `/projects/${subProjectId}`)).body;
+    expect(stored.status).toBe('in_progress');
+    expect(Date.parse(String(stored.start_date))).toBe(shownBefore?.startDate.ms);
+    expect(Date.parse(String(stored.end_date))).toBe(shownBefore?.endDate.ms);
+    const shown = projects.getProjectById(shownBefore?.id ?? '');
+    expect([shown?.status, shown?.startDate.ms]).toEqual([
+      'inProgress',
+      Date.parse(String(stored.start_date)),
+    ]);
+  });
+
   it('says an accepted quote has no project, and makes its project from it, linked and budgeted', async () => {
     const quote = await storedQuote();
     const { controller, seen, projects } = await detailOf(quote);

@@ -224,18 +224,22 @@ export class QuoteDetailController extends ChangeNotifier {
       'Error aceptando cotización: ',
       'Error al aceptar cotización: ',
       async () => {
-        let startDateOverride: DateTime | undefined;
+        let dates: { startDateOverride?: DateTime; endDate?: DateTime } = {};
         const project = projectId === undefined ? undefined : this.deps.projects.getProjectById(projectId);
         if (project !== undefined && project.status === 'quote') {
-          startDateOverride = await this.deps.confirmStartDate(project.startDate);
+          const start = (await this.deps.confirmStartDate(project.startDate)) ?? project.startDate;
           if (!this.shown) return;
+          // A quoted project may hold no dates yet (an addendum's starts without them): it enters
+          // production with the dates it shows.
+          dates = {
+            startDateOverride: start,
+            endDate: project.endDate.ms < start.ms ? start : project.endDate,
+          };
         }
         await this.deps.quotes.updateQuoteStatus(this.quote.id, 'completed');
         if (projectId !== undefined) {
           const user = this.actingUser;
-          await this.deps.projects.changeProjectMode(projectId, 'inProgress', user.id, user.name, {
-            startDateOverride,
-          });
+          await this.deps.projects.changeProjectMode(projectId, 'inProgress', user.id, user.name, dates);
         }
         if (!this.shown) return;
         await this.loadQuoteDetails();

@@ -84,6 +84,19 @@ describe('whether an update sends the status', () => {
       false,
     ],
     ['the last entry lacks "changed_at"', { status_history: [{ status: 'quote' }] }, {}, false],
+    // A move made on the device (local wall time, Tijuana in these tests) after one the backend wrote in UTC.
+    [
+      "the device's entry is later than the backend's in UTC",
+      history('2026-01-01T10:00:00.000Z', '2026-01-01T08:00:00.000'),
+      history('2026-01-01T10:00:00.000Z'),
+      true,
+    ],
+    [
+      "the backend's entry in UTC is later than the device's",
+      history('2026-01-01T08:00:00.000'),
+      history('2026-01-01T08:00:00.000', '2026-01-01T17:00:00.000Z'),
+      false,
+    ],
   ])('%s: %j', (_, changed, cached, expected) => {
     expect(hasNewerStatusHistory(project('planning', changed), project('planning', cached))).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { DateTime } from '../../models/date_time';
+import { parseIsoDate } from '../../models/iso_date';
 import { type Project, type ProjectStatus, projectStatusWords, statusHistoryKey } from '../../models/project';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 
@@ -16,15 +17,19 @@ export function historyChangedAt(history: readonly unknown[] | undefined): strin
 }
 
 /**
- * Whether the changed copy carries a status change the stored copy lacks. The "changed_at" texts
- * sort in time order, so a text comparison of the newest entries decides.
+ * Whether the changed copy carries a status change the stored copy lacks. Entries come from the
+ * device (local wall time) and from the backend (UTC), so their instants are compared; a text that
+ * does not read as a date falls back to comparing the texts.
  */
 export function hasNewerStatusHistory(changed: Project, cached: Project): boolean {
   const changedAt = historyChangedAt(statusHistoryOf(changed));
   if (changedAt === undefined) return false;
   const cachedAt = historyChangedAt(statusHistoryOf(cached));
   if (cachedAt === undefined) return true;
-  return changedAt > cachedAt;
+  const changedInstant = parseIsoDate(changedAt);
+  const cachedInstant = parseIsoDate(cachedAt);
+  if (changedInstant === undefined || cachedInstant === undefined) return changedAt > cachedAt;
+  return changedInstant.ms > cachedInstant.ms;
 }
 
 /** The earlier entries, copied; absent gives none, anything but a list of maps fails. */
