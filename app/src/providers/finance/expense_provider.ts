@@ -6,8 +6,8 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { SessionSettings } from '../inventory/inventory_client_store';
+import { ProjectRecordLists } from '../project_record_lists';
 import type { TaskProvider } from '../tasks/task_provider';
-import { ExpenseLists } from './expense_lists';
 import type { MovementSaves } from './movement_saves';
 
 /** The expense was created, but its receipt did not reach the backend. */
@@ -34,7 +34,7 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
 
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private readonly lists = new ExpenseLists();
+  private readonly lists = new ProjectRecordLists<Expense>((e) => e.projectId);
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;
   private initialized = false;

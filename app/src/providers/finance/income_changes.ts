@@ -9,9 +9,12 @@ export interface IncomeStoreAccess {
   service(): IncomeService;
   /** Which session the store serves now: it changes with the backend, the token or the organization. */
   session(): number;
-  incomes(): readonly Income[];
-  /** Replaces the list and notifies. */
-  setIncomes(list: Income[]): void;
+  /** The listed income of that id, in the whole list or a project's. */
+  byId(id: string): Income | undefined;
+  /** Lists the income as stored (in the place of the one of `inPlaceOf`, else its own) and notifies. */
+  put(income: Income, inPlaceOf?: string): void;
+  /** Takes the income out of every list and notifies. */
+  drop(id: string): void;
   /** Keeps the failure's text as the store's error and notifies. */
   fail(error: unknown): void;
 }
@@ -28,15 +31,14 @@ async function change<T>(store: IncomeStoreAccess, run: (service: IncomeService)
 
 /** Puts a changed copy in place of the listed income with that id; nobody is told when none is listed. */
 function replace(store: IncomeStoreAccess, id: string, changed: (income: Income) => Income): void {
-  const list = store.incomes();
-  const index = list.findIndex((i) => i.id === id);
-  if (index >= 0) store.setIncomes(list.with(index, changed(list[index])));
+  const listed = store.byId(id);
+  if (listed !== undefined) store.put(changed(listed));
 }
 
 export function addIncome(store: IncomeStoreAccess, income: Income): Promise<Income> {
   return change(store, async (service) => {
     const stored = await calls.addIncome(service, income);
-    store.setIncomes([stored, ...store.incomes()]);
+    store.put(stored);
     return stored;
   });
 }
@@ -47,20 +49,20 @@ export async function sendPendingIncomes(store: IncomeStoreAccess): Promise<void
   const { sent } = await calls.sendPendingIncomes(store.service());
   // A session changed meanwhile lists another organization's incomes.
   if (sent.size === 0 || session !== store.session()) return;
-  store.setIncomes(store.incomes().map((income) => sent.get(income.id) ?? income));
+  for (const [localId, stored] of sent) store.put(stored, localId);
 }
 
 export function updateIncome(store: IncomeStoreAccess, income: Income): Promise<void> {
   return change(store, async (service) => {
     const stored = await calls.updateIncome(service, income);
-    replace(store, income.id, () => stored);
+    store.put(stored, income.id);
   });
 }
 
 export function deleteIncome(store: IncomeStoreAccess, id: string): Promise<void> {
   return change(store, async (service) => {
     await calls.deleteIncome(service, id);
-    store.setIncomes(store.incomes().filter((i) => i.id !== id));
+    store.drop(id);
   });
 }
 

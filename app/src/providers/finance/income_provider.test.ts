@@ -73,14 +73,16 @@ describe('IncomeProvider', () => {
     expect(online.incomes.filter((i) => i.id === kept.id)).toHaveLength(1);
   });
 
-  it('shows only the incomes never sent when the backend answers an empty list', async () => {
+  it('shows only the incomes never sent when the backend answers an empty list for a project, and leaves the whole list as it was', async () => {
     const box = await openBox(incomeBoxName(mainOrg));
     await box.put('stale', income('Ya no existe').toMap());
     const local = income('Local');
     await box.put(local.id, local.toMap());
     const incomes = store(auth.accessToken, mainOrg);
-    await incomes.loadIncomes({ projectId: '00000000-0000-4000-8000-000000000000' });
-    expect(incomes.incomes.map((i) => i.description)).toEqual(['Local']);
+    const projectId = '00000000-0000-4000-8000-000000000000';
+    await incomes.loadIncomes({ projectId });
+    expect(incomes.incomesOfProject(projectId).map((i) => i.description)).toEqual(['Local']);
+    expect(incomes.incomes).toEqual([]);
   });
 
   it('lists the stored incomes when the backend cannot be reached', async () => {
@@ -179,7 +181,8 @@ describe('IncomeProvider', () => {
     await writeFile('/tmp/cobro.pdf', new TextEncoder().encode('%PDF-1.4 cobro'));
     const [file] = await incomes.uploadAttachmentToIncome('/tmp/cobro.pdf', created.id);
     expect(file.originalFilename).toBe('cobro.pdf');
-    expect(incomes.incomes[0].attachments.map((a) => a.id)).toEqual([file.id]);
+    const listed = (id: string) => incomes.incomes.find((i) => i.id === id);
+    expect(listed(created.id)?.attachments.map((a) => a.id)).toEqual([file.id]);
     await expect(incomes.uploadAttachmentToIncome(undefined, created.id)).rejects.toThrow(
       'Debe proporcionar un archivo para adjuntar',
     );
@@ -188,7 +191,7 @@ describe('IncomeProvider', () => {
     const linkId = await incomes.linkExistingAttachmentToIncome(file.id, other.id);
     expect(linkId).toEqual(expect.any(String));
     // The link shows on the income after the next load.
-    expect(incomes.incomes[0].attachments).toEqual([]);
+    expect(listed(other.id)?.attachments).toEqual([]);
     expect(await incomes.getIncomeAttachmentLinkIds(other.id)).toEqual(new Map([[file.id, linkId]]));
     await expect(
       incomes.linkExistingAttachmentToIncome('00000000-0000-4000-8000-000000000000', other.id),
@@ -198,7 +201,7 @@ describe('IncomeProvider', () => {
     await expect(incomes.deleteIncomeAttachment(file.id, created.id, linkId ?? '')).rejects.toThrow(
       refusal(404, 'Error al eliminar vínculo de adjunto'),
     );
-    expect(incomes.incomes[1].attachments).toHaveLength(1);
+    expect(listed(created.id)?.attachments).toHaveLength(1);
     await incomes.deleteIncomeAttachment(file.id, created.id, links.get(file.id) ?? '');
     expect(incomes.incomes.find((i) => i.id === created.id)?.attachments).toEqual([]);
     expect(await incomes.getIncomeAttachmentLinkIds(created.id)).toEqual(new Map());

@@ -3,13 +3,15 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
+import { ProjectRecordLists } from '../project_record_lists';
 import type { SessionView } from '../session_view';
 import type { IncomeStoreAccess } from './income_changes';
 import type { MovementSaves } from './movement_saves';
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
-  private incomeList: Income[] = [];
+  /** Every income of the organization, and beside it those of each project read on its own. */
+  private readonly lists = new ProjectRecordLists<Income>((i) => i.projectId);
   private loading = false;
   private lastError: string | undefined;
   /** Counts the sessions served: an answer to an earlier one is not listed. */
@@ -24,7 +26,12 @@ export class IncomeProvider extends ChangeNotifier {
   }
 
   get incomes(): readonly Income[] {
-    return this.incomeList;
+    return this.lists.all;
+  }
+
+  /** The project's incomes as last read for it, else those of the whole list. */
+  incomesOfProject(projectId: string): readonly Income[] {
+    return this.lists.ofProject(projectId);
   }
 
   get isLoading(): boolean {
@@ -57,8 +64,8 @@ export class IncomeProvider extends ChangeNotifier {
     if (changed) this.session += 1;
     service.configure({ baseUrl, accessToken, organizationId });
     const signedOut = accessToken === undefined && before.accessToken !== undefined;
-    if ((signedOut || before.organizationId !== organizationId) && this.incomeList.length > 0) {
-      this.incomeList = [];
+    if ((signedOut || before.organizationId !== organizationId) && !this.lists.isEmpty) {
+      this.lists.clear();
       this.notifyListeners();
     }
     const signedIn = accessToken !== undefined && accessToken !== '';
@@ -90,17 +97,23 @@ export class IncomeProvider extends ChangeNotifier {
     return this.sending;
   }
 
+  /** Reads every income, or one project's: a project's read leaves the whole list as it was. */
   async loadIncomes(options: { projectId?: string } = {}): Promise<void> {
     this.loading = true;
     this.lastError = undefined;
     this.notifyListeners();
     const session = this.session;
+    const mark = this.lists.startRead();
     try {
       const incomes = await this.service.getAllIncomes(options.projectId);
-      if (session === this.session) this.incomeList = incomes;
+      if (session === this.session) {
+        if (options.projectId === undefined) this.lists.replaceAll(incomes, mark);
+        else this.lists.replaceProject(options.projectId, incomes, mark);
+      }
     } catch (error) {
       this.lastError = errorText(error);
     } finally {
+      this.lists.endRead(mark);
       this.loading = false;
       this.notifyListeners();
     }
@@ -110,9 +123,13 @@ export class IncomeProvider extends ChangeNotifier {
   private readonly access: IncomeStoreAccess = {
     service: () => this.service,
     session: () => this.session,
-    incomes: () => this.incomeList,
-    setIncomes: (list) => {
-      this.incomeList = list;
+    byId: (id) => this.lists.byId(id),
+    put: (income, inPlaceOf = income.id) => {
+      this.lists.putInPlaceOf(inPlaceOf, income);
+      this.notifyListeners();
+    },
+    drop: (id) => {
+      this.lists.drop(id);
       this.notifyListeners();
     },
     fail: (error) => {

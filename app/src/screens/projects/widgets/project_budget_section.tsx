@@ -157,7 +157,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
         tasks: taskStore.filterTasksByProject(project.id),
         expenses: expenseStore.expensesOfProject(project.id),
         personalAccounts: personalAccountIds(accountStore.accounts),
-        incomes: incomeStore.incomes,
+        incomes: incomeStore.incomesOfProject(project.id),
         projectQuotes: controller.projectQuotes,
       }),
     [
