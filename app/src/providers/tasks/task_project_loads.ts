@@ -163,14 +163,19 @@ export async function loadTasksForProject(
 ): Promise<boolean> {
   const auth = store.authService;
   let allowed: boolean;
+  let remoteId: string | undefined;
   try {
-    allowed = auth.canAccessProjectId(projectId, { remoteId: await cachedProjectRemoteId(store, projectId) });
+    remoteId = await cachedProjectRemoteId(store, projectId);
+    allowed = auth.canAccessProjectId(projectId, { remoteId });
   } catch (error) {
     trace('task_project_loads.loadTasksForProject', error);
     allowed = auth.canAccessProjectId(projectId);
   }
   if (!allowed) {
-    store.changes.setTasks([]);
+    // Only that project's tasks go: the other projects' stay listed.
+    const ofProject = new Set([projectId, remoteId || projectId]);
+    store.changes.keepTasks((t) => !ofProject.has(t.projectId));
+    store.changes.setProjectTasks(projectId, []);
     store.notifyListeners();
     return false;
   }

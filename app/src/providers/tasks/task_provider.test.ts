@@ -229,6 +229,16 @@ describe('loads and groups of the Gantt chart', () => {
     await expect(unreachable.loadTasksForProject(project.id)).resolves.toBe(false);
   });
 
+  it("refuses a guest a project not shared with him, leaving the shared project's tasks listed", async () => {
+    const { auth, provider } = await store('invitedClient');
+    const [shared] = [...auth.invitedProjectIds];
+    await provider.loadTasksForProject(shared);
+    const listed = provider.tasks.filter((t) => t.projectId === shared).length;
+    expect(listed).toBeGreaterThan(0);
+    await expect(provider.loadTasksForProject('00000000-0000-4000-8000-000000000000')).resolves.toBe(false);
+    expect(provider.tasks.filter((t) => t.projectId === shared)).toHaveLength(listed);
+  });
+
   it('keeps a task of no shifts as such through the backend, so a chart group survives a reload', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
