@@ -7,6 +7,7 @@ import { openBox } from '../../platform/kv_store';
 import { AppStores } from '../../providers/app_stores';
 import { RootStores } from '../../providers/root_stores';
 import { type Backend, startBackend } from '../../test_support/backend';
+import { dayKey } from '../../utils/work_days';
 import { BitacoraCompletion } from '../projects/widgets/bitacora_completion';
 import { ActivitiesController, type ActivitiesUi } from './activities_controller';
 import { type ActivityEditValues, itemFromActivity } from './activity_edit_rules';
@@ -185,13 +186,17 @@ describe('ActivitiesController against the backend', () => {
       (a) => (a.task?.projectId ?? '') !== '' && a.status !== 'completed',
     );
     if (activity === undefined) throw new Error('the seed gives the collaborator an open activity');
+    // The daily log tab shows another day: the refresh after the change reads that day, not today.
+    const shownDay = DateTime.now().dateOnly().addDays(-2);
+    controller.setDailyLogDay(shownDay);
     backend.requests.length = 0;
     await controller.toggleActivity(activity);
     expect(ui.openNote).toHaveBeenCalledTimes(1);
     expect(ui.changeFailed).not.toHaveBeenCalled();
     expect(backend.requests).toContain(`PUT /api/tasks/checklist/${activity.id}`);
     expect(backend.requests.some((r) => r.startsWith('POST') && r.includes(activity.taskId))).toBe(true);
-    expect(backend.requests.some((r) => r.startsWith('GET /api/daily-log?'))).toBe(true);
+    const logReads = backend.requests.filter((r) => r.startsWith('GET /api/daily-log?'));
+    expect(logReads).toEqual([expect.stringContaining(`start_date=${dayKey(shownDay)}`)]);
     expect(controller.togglingIds.size).toBe(0);
 
     const reopened = new MyActivity({ ...activity, status: 'completed' });

@@ -274,10 +274,9 @@ export class ActivitiesController extends ChangeNotifier {
       this.togglingIds.delete(activity.id);
       this.changed();
     }
-    // Today's daily log, which may now hold the completion note.
-    await this.stores.dailyLogProvider
-      .loadDay(DateTime.now())
-      .catch((error) => trace('ActivitiesController.toggleActivity', error));
+    // The daily log as its tab shows it (its day, the team's or one's own), which may now hold the
+    // completion note.
+    await this.loadDailyLog();
     const tasks = this.stores.taskProvider;
     void tasks.loadMyActivities().catch((error) => trace('ActivitiesController.toggleActivity', error));
     await tasks
