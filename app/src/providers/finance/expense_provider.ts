@@ -6,8 +6,8 @@ import type { AuthService } from '../../services/auth/auth_service';
 import type { ExpenseService } from '../../services/finance/expense_service';
 import { errorText } from '../../utils/error_text';
 import type { SessionSettings } from '../inventory/inventory_client_store';
-import { ProjectRecordLists } from '../project_record_lists';
 import type { TaskProvider } from '../tasks/task_provider';
+import { WholeAndPartLists } from '../whole_and_part_lists';
 import type { MovementSaves } from './movement_saves';
 
 /** The expense was created, but its receipt did not reach the backend. */
@@ -34,7 +34,7 @@ function withAttachments(expense: Expense, attachmentIds: string[]): Expense {
 
 /** The organization's expenses, with the guest rules of the session. */
 export class ExpenseProvider extends ChangeNotifier {
-  private readonly lists = new ProjectRecordLists<Expense>((e) => e.projectId);
+  private readonly lists = new WholeAndPartLists<Expense>({ id: (e) => e.id, part: (e) => e.projectId });
   private linkedTaskProvider: TaskProvider | undefined;
   private session: AuthService | undefined;
   private initialized = false;
@@ -72,7 +72,7 @@ export class ExpenseProvider extends ChangeNotifier {
 
   /** The project's expenses, as last read for it (`loadExpensesByProject`) or else from the whole list. */
   expensesOfProject(projectId: string): readonly Expense[] {
-    return this.lists.ofProject(projectId);
+    return this.lists.ofPart(projectId);
   }
 
   get error(): string | undefined {
@@ -208,7 +208,7 @@ export class ExpenseProvider extends ChangeNotifier {
       const expenses = await this.service.getExpensesByProjectRemote(projectId);
       if (served !== this.served) return;
       // Beside the whole list, never in its place: the expense list and its sums read every expense.
-      this.lists.replaceProject(projectId, this.guestFiltered(expenses, projectId.trim()), mark);
+      this.lists.replacePart(projectId, this.guestFiltered(expenses, projectId.trim()), mark);
       this.notifyListeners();
     } catch (error) {
       debugLog('ExpenseProvider: Error cargando gastos por proyecto: ', error);
@@ -336,7 +336,7 @@ export class ExpenseProvider extends ChangeNotifier {
 
   /** The task's expenses, from its project's list when the project is given, else from the whole list. */
   filterExpensesByTask(taskId: string, projectId?: string): Expense[] {
-    const from = projectId === undefined ? this.lists.all : this.lists.ofProject(projectId);
+    const from = projectId === undefined ? this.lists.all : this.lists.ofPart(projectId);
     return from.filter((e) => e.taskId === taskId);
   }
 

@@ -3,15 +3,15 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { trace } from '../../platform/trace';
 import type { IncomeService } from '../../services/finance/income_service';
 import { errorText } from '../../utils/error_text';
-import { ProjectRecordLists } from '../project_record_lists';
 import type { SessionView } from '../session_view';
+import { WholeAndPartLists } from '../whole_and_part_lists';
 import type { IncomeStoreAccess } from './income_changes';
 import type { MovementSaves } from './movement_saves';
 
 /** The organization's incomes, read from the backend and kept on the device. */
 export class IncomeProvider extends ChangeNotifier {
   /** Every income of the organization, and beside it those of each project read on its own. */
-  private readonly lists = new ProjectRecordLists<Income>((i) => i.projectId);
+  private readonly lists = new WholeAndPartLists<Income>({ id: (i) => i.id, part: (i) => i.projectId });
   private loading = false;
   private lastError: string | undefined;
   /** Counts the sessions served: an answer to an earlier one is not listed. */
@@ -31,7 +31,7 @@ export class IncomeProvider extends ChangeNotifier {
 
   /** The project's incomes as last read for it, else those of the whole list. */
   incomesOfProject(projectId: string): readonly Income[] {
-    return this.lists.ofProject(projectId);
+    return this.lists.ofPart(projectId);
   }
 
   get isLoading(): boolean {
@@ -108,7 +108,7 @@ export class IncomeProvider extends ChangeNotifier {
       const incomes = await this.service.getAllIncomes(options.projectId);
       if (session === this.session) {
         if (options.projectId === undefined) this.lists.replaceAll(incomes, mark);
-        else this.lists.replaceProject(options.projectId, incomes, mark);
+        else this.lists.replacePart(options.projectId, incomes, mark);
       }
     } catch (error) {
       this.lastError = errorText(error);

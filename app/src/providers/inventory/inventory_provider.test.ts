@@ -205,7 +205,32 @@ describe('stock through the store', () => {
       }),
     ).rejects.toThrow('Stock insuficiente (disponible: 2)');
     await store.loadResourceStock(resourceId);
-    expect(store.resourceStock.find((r) => r.locationId === cell('C2'))?.quantity).toBe(2);
+    expect(store.resourceStockOf(resourceId).find((r) => r.locationId === cell('C2'))?.quantity).toBe(2);
+  });
+
+  it("keeps every place's stock listed when one resource's stock is read, and each write lands in both", async () => {
+    const store = await storeOf();
+    const { cell } = await rackIn(store, 'Bodega Partes');
+    const product = await adminCall(backend, 'POST', '/products', { name: 'Codo PVC', price: 4, cost: 2 });
+    const productId = product.body.id as string;
+    await store.recordInbound({ locationId: cell('A1'), productId, quantity: 7 });
+    await store.recordResourceInbound({ locationId: cell('B1'), resourceId, quantity: 5 });
+    await store.loadResourceStock();
+    const places = (rows: readonly { locationId: string; resourceId: string }[]) =>
+      rows
+        .filter((r) => r.locationId === cell('A1') || r.locationId === cell('B1'))
+        .map((r) => `${r.locationId === cell('A1') ? 'A1' : 'B1'}:${r.resourceId === resourceId ? 'r' : 'p'}`)
+        .sort();
+    expect(places(store.resourceStock)).toEqual(['A1:p', 'B1:r']);
+
+    await store.loadResourceStock(resourceId);
+    expect(places(store.resourceStock)).toEqual(['A1:p', 'B1:r']);
+    expect(places(store.resourceStockOf(resourceId))).toEqual(['B1:r']);
+
+    await store.recordResourceOutbound({ locationId: cell('B1'), resourceId, quantity: 2 });
+    const atB1 = (rows: readonly { locationId: string; quantity: number }[]) =>
+      rows.find((r) => r.locationId === cell('B1'))?.quantity;
+    expect([atB1(store.resourceStock), atB1(store.resourceStockOf(resourceId))]).toEqual([3, 3]);
   });
 
   it('fails a stock write whose session the backend rejected', async () => {

@@ -12,6 +12,7 @@ import { trace } from '../../platform/trace';
 import type { LocationLevel } from '../../services/inventory/inventory_answers';
 import type { LocationInput, OutboundInput } from '../../services/inventory/inventory_service';
 import { renderedError } from '../../utils/error_text';
+import { WholeAndPartLists } from '../whole_and_part_lists';
 import { InventoryClientStore } from './inventory_client_store';
 
 const notInitialized = 'InventoryProvider no inicializado';
@@ -82,7 +83,11 @@ export class InventoryProvider extends InventoryClientStore {
   private warehouseList: Warehouse[] = [];
   private locationList: StorageLocation[] = [];
   private movementList: StockMovement[] = [];
-  private stockList: ResourceStock[] = [];
+  /** Every place's stock, and beside it each resource's as its own screens last read it. */
+  private readonly stock = new WholeAndPartLists<ResourceStock>({
+    id: (s) => s.stockId,
+    part: (s) => s.resourceId,
+  });
   private summaryList: ResourceStock[] = [];
   private summaryLoaded = false;
   private monthCount: number | undefined;
@@ -111,7 +116,12 @@ export class InventoryProvider extends InventoryClientStore {
   }
 
   get resourceStock(): readonly ResourceStock[] {
-    return this.stockList;
+    return this.stock.all;
+  }
+
+  /** One resource's stock at each place, as its own read answered it (else from the whole list). */
+  resourceStockOf(resourceId: string): readonly ResourceStock[] {
+    return this.stock.ofPart(resourceId);
   }
 
   /** One row per resource or product, its stock summed over every place (the lists of resources). */
@@ -132,7 +142,7 @@ export class InventoryProvider extends InventoryClientStore {
     this.warehouseList = [];
     this.locationList = [];
     this.movementList = [];
-    this.stockList = [];
+    this.stock.clear();
     this.summaryList = [];
     this.summaryLoaded = false;
     this.monthCount = undefined;
@@ -203,13 +213,27 @@ export class InventoryProvider extends InventoryClientStore {
     );
   }
 
+  /** Every place's stock, or one resource's: a resource's read leaves the whole list as it was. */
   loadResourceStock(resourceId?: string): Promise<void> {
+    const mark = this.stock.startRead();
     return this.load(
       () => this.inventoryService.listResourceStockRemote(resourceId),
       (list) => {
-        this.stockList = list;
+        if (resourceId === undefined) this.stock.replaceAll(list, mark);
+        else this.stock.replacePart(resourceId, list, mark);
       },
-    );
+    ).finally(() => this.stock.endRead(mark));
+  }
+
+  /** Reads every place's stock again after a write whose answer does not say it all. */
+  private async rereadStock(): Promise<void> {
+    const mark = this.stock.startRead();
+    try {
+      this.stock.replaceAll(await this.inventoryService.listResourceStockRemote(), mark);
+      this.stock.forgetParts();
+    } finally {
+      this.stock.endRead(mark);
+    }
   }
 
   loadStockSummary(): Promise<void> {
@@ -467,11 +491,8 @@ export class InventoryProvider extends InventoryClientStore {
 
   /** An answered row replaces the listed one of the same stock id; without one the whole list is read again. */
   private async applyStockAnswer(answered: ResourceStock | undefined): Promise<void> {
-    if (answered === undefined) {
-      this.stockList = await this.inventoryService.listResourceStockRemote();
-    } else {
-      this.stockList = [...this.stockList.filter((s) => s.stockId !== answered.stockId), answered];
-    }
+    if (answered === undefined) await this.rereadStock();
+    else this.stock.put(answered);
     await this.refreshSummary();
     this.notifyListeners();
   }
@@ -502,7 +523,7 @@ export class InventoryProvider extends InventoryClientStore {
     this.guard();
     return this.change(async () => {
       const answered = await this.sent(() => this.inventoryService.addResourceStockTransferRemote(input));
-      this.stockList = await this.inventoryService.listResourceStockRemote();
+      await this.rereadStock();
       await this.refreshSummary();
       this.notifyListeners();
       return answered ?? placeholderStock(input.resourceId, input.fromLocationId, input.quantity, 0);

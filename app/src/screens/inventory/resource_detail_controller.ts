@@ -7,7 +7,7 @@ import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { warehouseLine } from './resource_detail_rules';
 
 export interface ResourceDetailDeps {
-  readonly inventory: Pick<InventoryProvider, 'resourceStock' | 'loadResourceStock'>;
+  readonly inventory: Pick<InventoryProvider, 'resourceStockOf' | 'loadResourceStock'>;
   readonly auth: Pick<AuthService, 'hasPermission'>;
   /** Sets the inventory store up for the session; false without one, and nothing is read. */
   setUp(): Promise<boolean>;
@@ -37,7 +37,7 @@ export class ResourceDetailController extends ScreenController {
 
   /** The resource's rows in the store and their sums. */
   get totals() {
-    return resourceTotals(this.deps.inventory.resourceStock, this.stock.resourceId);
+    return resourceTotals(this.deps.inventory.resourceStockOf(this.stock.resourceId), this.stock.resourceId);
   }
 
   get warehouses() {

@@ -33,7 +33,7 @@ export class ResourceOutboundController extends StockFormController<
   constructor(
     private readonly store: Pick<
       InventoryProvider,
-      'recordResourceOutbound' | 'resourceStock' | 'loadResourceStock'
+      'recordResourceOutbound' | 'resourceStockOf' | 'loadResourceStock'
     >,
     private readonly projects: () => readonly Project[],
     private readonly stock: ResourceStock,
@@ -67,7 +67,11 @@ export class ResourceOutboundController extends StockFormController<
   choose(locationId: string): void {
     this.location = locationId;
     if (locationId !== '')
-      this.available = stockAt(this.store.resourceStock, locationId, this.stock.resourceId);
+      this.available = stockAt(
+        this.store.resourceStockOf(this.stock.resourceId),
+        locationId,
+        this.stock.resourceId,
+      );
     this.changed();
   }
 

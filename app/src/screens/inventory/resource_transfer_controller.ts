@@ -14,7 +14,7 @@ export class ResourceTransferController extends StockFormController<'destination
   constructor(
     private readonly store: Pick<
       InventoryProvider,
-      'recordResourceTransfer' | 'resourceStock' | 'loadResourceStock'
+      'recordResourceTransfer' | 'resourceStockOf' | 'loadResourceStock'
     >,
     private readonly stock: ResourceStock,
     feedback: StockFormFeedback,
@@ -34,7 +34,11 @@ export class ResourceTransferController extends StockFormController<'destination
   chooseOrigin(locationId: string): void {
     this.origin = locationId;
     if (locationId !== '')
-      this.available = stockAt(this.store.resourceStock, locationId, this.stock.resourceId);
+      this.available = stockAt(
+        this.store.resourceStockOf(this.stock.resourceId),
+        locationId,
+        this.stock.resourceId,
+      );
     this.changed();
   }
 

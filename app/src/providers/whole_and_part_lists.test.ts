@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectRecordLists } from './project_record_lists';
+import { WholeAndPartLists } from './whole_and_part_lists';
 
 interface Row {
   readonly id: string;
@@ -7,7 +7,7 @@ interface Row {
   readonly note?: string;
 }
 
-const lists = () => new ProjectRecordLists<Row>((r) => r.projectId);
+const lists = () => new WholeAndPartLists<Row>({ id: (r) => r.id, part: (r) => r.projectId });
 const ids = (rows: readonly Row[]) => rows.map((r) => r.id);
 
 describe('a store list of the whole organization beside each project read', () => {
@@ -15,12 +15,12 @@ describe('a store list of the whole organization beside each project read', () =
     const l = lists();
     l.replaceAll([{ id: 'a', projectId: 'p' }, { id: 'b', projectId: 'q' }, { id: 'c' }], l.startRead());
     const read = l.startRead();
-    l.replaceProject('q-child', [], read);
+    l.replacePart('q-child', [], read);
     l.endRead(read);
     expect(ids(l.all)).toEqual(['a', 'b', 'c']);
-    expect(ids(l.ofProject('q-child'))).toEqual([]);
+    expect(ids(l.ofPart('q-child'))).toEqual([]);
     // A project never read on its own is taken from the whole list.
-    expect(ids(l.ofProject(' p '))).toEqual(['a']);
+    expect(ids(l.ofPart(' p '))).toEqual(['a']);
   });
 
   it('lays the saves made during a read over its answer, in both lists', () => {
@@ -29,7 +29,7 @@ describe('a store list of the whole organization beside each project read', () =
     const project = l.startRead();
     l.put({ id: 'new', projectId: 'p' });
     l.drop('gone');
-    l.replaceProject('p', [{ id: 'gone', projectId: 'p' }], project);
+    l.replacePart('p', [{ id: 'gone', projectId: 'p' }], project);
     l.replaceAll(
       [
         { id: 'gone', projectId: 'p' },
@@ -39,7 +39,7 @@ describe('a store list of the whole organization beside each project read', () =
     );
     l.endRead(project);
     l.endRead(all);
-    expect([ids(l.all), ids(l.ofProject('p'))]).toEqual([['x', 'new'], ['new']]);
+    expect([ids(l.all), ids(l.ofPart('p'))]).toEqual([['x', 'new'], ['new']]);
   });
 
   it.each([
@@ -61,12 +61,12 @@ describe('a store list of the whole organization beside each project read', () =
     );
     for (const p of ['p', 'q']) {
       const read = l.startRead();
-      l.replaceProject(p, l.ofProject(p), read);
+      l.replacePart(p, l.ofPart(p), read);
       l.endRead(read);
     }
     l.drop(inPlaceOf === 'a' ? 'local' : 'a');
     l.putInPlaceOf(inPlaceOf, record);
-    expect([ids(l.ofProject('p')), ids(l.ofProject('q'))]).toEqual([inP, inQ]);
+    expect([ids(l.ofPart('p')), ids(l.ofPart('q'))]).toEqual([inP, inQ]);
     expect(l.all.filter((r) => r.id === record.id)).toHaveLength(1);
   });
 
