@@ -253,7 +253,7 @@ test('a project with an accepted quote creates an addendum and opens its sub-pro
   await expect(page.getByRole('heading', { level: 1, name: project.name })).toBeVisible();
   const adendums = info.getByRole('list', { name: 'Adendums del proyecto' });
   await expect(adendums.getByText('AD-001')).toBeVisible();
-  await expect(adendums.getByText('Pendiente · $0.00')).toBeVisible();
+  await expect(adendums.getByText('Pendiente · $0.00 (IVA incluido)')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   expect(log.failures).toEqual([]);
 });

@@ -1,5 +1,10 @@
 import { valueText } from '../../models/number_text';
 import { type Project, type ProjectStatus, projectStatusLabels } from '../../models/project';
+import type { Quote } from '../../models/quote';
+import { approvedQuoteTotal } from '../../services/projects/project_budget';
+import { Formatters } from '../../utils/formatters';
+import { vatIncludedNote } from '../finance/collections_rules';
+import { displayedQuoteStatus, quoteStatusLabels } from '../quotes/quote_display_rules';
 
 /** The manager as the card names them: the catalogue's name, else the name kept with the id, else the id. */
 export function managerName(project: Project, userNames: ReadonlyMap<string, string>): string {
@@ -49,4 +54,13 @@ export function completeProjectQuestion(checklistProgress: number): string {
 
 export function statusChangeQuestion(from: ProjectStatus, to: ProjectStatus): string {
   return `¿Cambiar de "${projectStatusLabels[from]}" a "${projectStatusLabels[to]}"?`;
+}
+
+/**
+ * An addendum's row under its parent: its quote's state as every quote screen shows it, and its total
+ * with VAT, on the basis of the budget figures beside it.
+ */
+export function adendumRowText(adendum: Quote, projects: readonly Project[]): string {
+  const status = quoteStatusLabels[displayedQuoteStatus(adendum, projects)];
+  return `${status} · ${Formatters.formatCurrency(approvedQuoteTotal(adendum))} (${vatIncludedNote})`;
 }

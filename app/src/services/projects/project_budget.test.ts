@@ -4,7 +4,6 @@ import { ResourceAssignment } from '../../models/resource_assignment';
 import { bareProject } from '../../test_support/bare_project';
 import { bareTask } from '../../test_support/bare_task';
 import {
-  adendumTotal,
   approvedQuoteTotal,
   budgetFigures,
   originalQuoteIdForAdendums,
@@ -63,11 +62,11 @@ describe('budget section', () => {
   });
 
   it.each([
-    ['a computed quote gets its VAT on the approved total only', {}, 1160, 1000],
-    ['VAT already known', { taxAmount: 150 }, 1150, 1000],
-    ['the backend total', { remoteTotal: 900 }, 900, 900],
-    ['both totals: each reading takes its own first', { remoteTotal: 900, totalWithTax: 1044 }, 1044, 900],
-  ])('%s', (_why, totals: Partial<QuoteInit>, approved, adendum) => {
+    ['a computed quote gets its VAT', {}, 1160],
+    ['VAT already known', { taxAmount: 150 }, 1150],
+    ['the backend total', { remoteTotal: 900 }, 900],
+    ['the total with VAT before the backend total', { remoteTotal: 900, totalWithTax: 1044 }, 1044],
+  ])('%s', (_why, totals: Partial<QuoteInit>, approved) => {
     // One free concept of 1,000: the quote's own total before VAT.
     const concept = new CustomConcept({
       name: 'Obra',
@@ -80,7 +79,7 @@ describe('budget section', () => {
     });
     const q = quote('q', { conceptType: 'custom', customConcepts: [concept], ivaPercentage: 16, ...totals });
     expect(q.finalTotal).toBe(1000);
-    expect([approvedQuoteTotal(q), adendumTotal(q)]).toEqual([approved, adendum]);
+    expect(approvedQuoteTotal(q)).toBe(approved);
   });
 
   it('takes the accepted quote as addendum source, else an approved original, else the first quote', () => {

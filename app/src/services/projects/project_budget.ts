@@ -45,13 +45,6 @@ export function approvedQuoteTotal(quote: Quote): number {
   return quote.finalTotal * (1 + quote.ivaPercentage / 100);
 }
 
-/** An addendum's amount as listed: the backend's total first, no VAT added to a computed one. */
-export function adendumTotal(quote: Quote): number {
-  if ((quote.remoteTotal ?? 0) > 0) return quote.remoteTotal as number;
-  if ((quote.totalWithTax ?? 0) > 0) return quote.totalWithTax as number;
-  return quote.finalTotal;
-}
-
 function isApproved(quote: Quote): boolean {
   return quote.status === 'inProgress' || quote.status === 'completed';
 }

@@ -21,7 +21,6 @@ import type { Project } from '../../../models/project';
 import type { Quote, QuoteStatus } from '../../../models/quote';
 import { useWatchedStore } from '../../../providers/stores_context';
 import {
-  adendumTotal,
   approvedQuoteTotal,
   budgetFigures,
   originalQuoteIdForAdendums,
@@ -31,15 +30,10 @@ import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
 import { toneColor } from '../../../widgets/tone_color';
 import { vatIncludedNote } from '../../finance/collections_rules';
+import { quoteStatusLabels } from '../../quotes/quote_display_rules';
 import type { ProjectDetailController } from '../project_detail_controller';
+import { adendumRowText } from '../project_info_rules';
 import { InfoRow } from './info_row';
-
-const quoteStatusLabels: Readonly<Record<QuoteStatus, string>> = {
-  pending: 'Pendiente',
-  inProgress: 'En proceso',
-  completed: 'Completada',
-  cancelled: 'Cancelada',
-};
 
 const quoteStatusColors: Readonly<Record<QuoteStatus, 'warning' | 'info' | 'success' | 'default'>> = {
   pending: 'warning',
@@ -86,7 +80,13 @@ function QuoteCard({
   );
 }
 
-function AdendumBlock({ controller }: { readonly controller: ProjectDetailController }) {
+function AdendumBlock({
+  controller,
+  projects,
+}: {
+  readonly controller: ProjectDetailController;
+  readonly projects: readonly Project[];
+}) {
   const project = controller.project;
   const projectQuotes = controller.projectQuotes;
   const sourceId = originalQuoteIdForAdendums(project, projectQuotes);
@@ -126,7 +126,7 @@ function AdendumBlock({ controller }: { readonly controller: ProjectDetailContro
                 </ListItemIcon>
                 <ListItemText
                   primary={child.adendumLabel ?? 'Adendum'}
-                  secondary={`${quoteStatusLabels[child.status]} · ${Formatters.formatCurrency(adendumTotal(child))}`}
+                  secondary={adendumRowText(child, projects)}
                 />
               </ListItemButton>
             </ListItem>
@@ -257,7 +257,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
                   : `Este proyecto es un ADENDUM de "${parent.name}". Un adendum no puede generar adendums; su cotización relacionada es la que aparece arriba.`}
               </Typography>
             ) : (
-              <AdendumBlock controller={controller} />
+              <AdendumBlock controller={controller} projects={projects} />
             )}
           </>
         ))}
