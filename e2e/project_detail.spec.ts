@@ -223,10 +223,25 @@ test('a project with an accepted quote creates an addendum and opens its sub-pro
   });
   expect(quote.status(), await quote.text()).toBe(201);
   const quoteId = ((await quote.json()) as { id: string }).id;
+  const income = await request.post('/api/incomes/', {
+    headers: bearer(admin.token),
+    data: {
+      description: 'Anticipo',
+      date: '2026-01-10',
+      project_id: project.id,
+      amount_subtotal: 10000,
+      tax_rate: 0.16,
+      is_received: true,
+    },
+  });
+  expect(income.status(), await income.text()).toBe(201);
 
   await signInAs(page, 'administrator');
   await openProject(page, project.name);
   const info = page.getByRole('region', { name: 'Información del Proyecto' });
+  // 10,000 + 16 % VAT, the project's own incomes: "Ingresos Totales" and, with nothing spent, "Balance".
+  const incomes = info.getByText('$11,600.00', { exact: true });
+  await expect(incomes).toHaveCount(2);
   await expect(info.getByText(/^Cotización #\d+$/)).toBeVisible();
   await expect(info.getByText('Monto: $3,480.00')).toBeVisible();
   await expect(info.getByRole('button', { name: 'Recotizar / Generar Nueva Versión' })).toBeVisible();
@@ -254,6 +269,8 @@ test('a project with an accepted quote creates an addendum and opens its sub-pro
   const adendums = info.getByRole('list', { name: 'Adendums del proyecto' });
   await expect(adendums.getByText('AD-001')).toBeVisible();
   await expect(adendums.getByText('Pendiente · $0.00 (IVA incluido)')).toBeVisible();
+  // The addendum's page read its own (empty) incomes: the parent's stay as they were.
+  await expect(incomes).toHaveCount(2);
   await expectNoSeriousA11yViolations(page);
   expect(log.failures).toEqual([]);
 });
