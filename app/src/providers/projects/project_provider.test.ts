@@ -393,14 +393,17 @@ describe('files, the feed and addendums of the project on show', () => {
     const created = await store.addProject(formProject(), undefined, false);
     for (const n of [1, 2, 3]) await store.projectService.createProjectNote(created.id, `Nota ${n}`);
     await store.loadPaginatedActivities(created.id);
-    const first = store.activities.length;
+    const first = store.activitiesOf(created.id).length;
     expect(first).toBeGreaterThanOrEqual(3);
-    expect(store.activitiesOffset).toBe(first);
-    expect(store.hasMoreActivities).toBe(false);
+    expect(store.activitiesOffsetOf(created.id)).toBe(first);
+    expect(store.hasMoreActivitiesOf(created.id)).toBe(false);
     await store.loadMoreActivities(created.id);
-    expect(store.activities).toHaveLength(first);
-    await store.loadPaginatedActivities('00000000-0000-4000-8000-000000000000');
-    expect([store.activities.length, store.hasMoreActivities]).toEqual([0, false]);
+    expect(store.activitiesOf(created.id)).toHaveLength(first);
+    const unknown = '00000000-0000-4000-8000-000000000000';
+    await store.loadPaginatedActivities(unknown);
+    expect([store.activitiesOf(unknown).length, store.hasMoreActivitiesOf(unknown)]).toEqual([0, false]);
+    // Another project's page read its own feed: this one's stays as it was.
+    expect(store.activitiesOf(created.id)).toHaveLength(first);
   });
 
   it('loads one feed page at a time', async () => {
@@ -408,10 +411,10 @@ describe('files, the feed and addendums of the project on show', () => {
     const created = await store.addProject(formProject(), undefined, false);
     await store.projectService.createProjectNote(created.id, 'Nota');
     const running = store.loadMoreActivities(created.id);
-    expect(store.isLoadingActivities).toBe(true);
+    expect(store.isLoadingActivitiesOf(created.id)).toBe(true);
     await store.loadMoreActivities(created.id);
     await running;
-    expect(store.activities.filter((a) => a.description === 'Nota')).toHaveLength(1);
+    expect(store.activitiesOf(created.id).filter((a) => a.description === 'Nota')).toHaveLength(1);
   });
 
   it('keeps each project’s addendums apart, so a page never shows another project’s list', async () => {

@@ -49,7 +49,8 @@ export class ProjectProvider extends ChangeNotifier {
   private runningLoad?: Promise<void>;
   private queuedRefresh?: Promise<number>;
   private errorMessage: string | undefined;
-  private readonly feed = new ProjectActivityFeed();
+  /** Each project page's feed apart: an addendum's page never shows in its parent's. */
+  private feeds = new Map<string, ProjectActivityFeed>();
   /** Each project's addendums as last loaded, so one project's page never shows another's. */
   private addendumsByProject = new Map<string, ProjectAddendum[]>();
   private dataToken: string | undefined;
@@ -82,20 +83,30 @@ export class ProjectProvider extends ChangeNotifier {
     return this.errorMessage;
   }
 
-  get activities(): readonly ProjectActivity[] {
-    return this.feed.items;
+  /** The project's feed as loaded so far. */
+  activitiesOf(projectId: string): readonly ProjectActivity[] {
+    return this.feeds.get(projectId)?.items ?? [];
   }
 
-  get isLoadingActivities(): boolean {
-    return this.feed.isLoading;
+  isLoadingActivitiesOf(projectId: string): boolean {
+    return this.feeds.get(projectId)?.isLoading ?? false;
   }
 
-  get hasMoreActivities(): boolean {
-    return this.feed.hasMore;
+  hasMoreActivitiesOf(projectId: string): boolean {
+    return this.feeds.get(projectId)?.hasMore ?? true;
   }
 
-  get activitiesOffset(): number {
-    return this.feed.offset;
+  activitiesOffsetOf(projectId: string): number {
+    return this.feeds.get(projectId)?.offset ?? 0;
+  }
+
+  private feedOf(projectId: string): ProjectActivityFeed {
+    let feed = this.feeds.get(projectId);
+    if (feed === undefined) {
+      feed = new ProjectActivityFeed();
+      this.feeds.set(projectId, feed);
+    }
+    return feed;
   }
 
   /** The project's addendums as last loaded; none before the first load. */
@@ -121,14 +132,11 @@ export class ProjectProvider extends ChangeNotifier {
 
   private forgetSessionData(): void {
     const held =
-      this.projectList.length +
-      this.templateList.length +
-      this.feed.items.length +
-      this.addendumsByProject.size;
+      this.projectList.length + this.templateList.length + this.feeds.size + this.addendumsByProject.size;
     this.projectList = [];
     this.index = new Map();
     this.templateList = [];
-    this.feed.reset();
+    this.feeds = new Map();
     this.addendumsByProject = new Map();
     this.noteSessionOfData();
     if (held > 0) this.notifyListeners();
@@ -589,13 +597,14 @@ export class ProjectProvider extends ChangeNotifier {
 
   /** Starts the feed over with its first page. */
   async loadPaginatedActivities(projectId: string): Promise<void> {
-    this.feed.reset();
+    this.adoptSession();
+    this.feedOf(projectId).reset();
     await this.loadMoreActivities(projectId);
   }
 
   async loadMoreActivities(projectId: string): Promise<void> {
     this.adoptSession();
-    await this.feed.loadMore(
+    await this.feedOf(projectId).loadMore(
       (offset) => this.projectService.getProjectActivitiesPaginated(projectId, offset),
       () => this.notifyListeners(),
     );

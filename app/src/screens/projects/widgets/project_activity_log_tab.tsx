@@ -194,9 +194,9 @@ export function ProjectActivityLogTab({ project }: { project: Project }) {
         </Stack>
       </Box>
       <ProjectActivityTimeline
-        entries={projectProvider.activities}
-        moreAvailable={projectProvider.hasMoreActivities}
-        loading={projectProvider.isLoadingActivities}
+        entries={projectProvider.activitiesOf(projectId)}
+        moreAvailable={projectProvider.hasMoreActivitiesOf(projectId)}
+        loading={projectProvider.isLoadingActivitiesOf(projectId)}
         onLoadMore={loadMore}
         onRefresh={refresh}
       />
