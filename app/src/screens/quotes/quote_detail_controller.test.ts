@@ -70,7 +70,7 @@ async function detailOf(quote: Quote, answers: Partial<QuoteDetailDeps> = {}) {
   };
   const controller = new QuoteDetailController(quote, deps);
   await controller.loadQuoteDetails();
-  return { controller, quotes, seen, projects };
+  return { controller, quotes, seen, projects: deps.projects };
 }
 
 async function storedQuote(extra: Record<string, unknown> = {}): Promise<Quote> {
@@ -141,6 +141,8 @@ describe('quote detail against the backend', () => {
       status: 'completed',
       purchaseOnAccept: false,
     });
+    // The project list was read before the addendum made its project.
+    const held = await detailOf(parent);
     const made = await adminCall(backend, 'POST', `/quotations/${parent.id}/adendum`);
     const subProjectId = String(made.body.project_id);
     // The backend makes the addendum's project at the quote stage, without dates.
@@ -154,6 +156,7 @@ describe('quote detail against the backend', () => {
     );
     const { controller, seen, projects } = await detailOf(
       (await quotes.reloadQuote(String(made.body.id))) as Quote,
+      { projects: held.projects },
     );
     const shownBefore = controller.linkedProject;
 

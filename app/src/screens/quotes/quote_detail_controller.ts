@@ -152,7 +152,11 @@ export class QuoteDetailController extends ChangeNotifier {
       const fresh = await this.deps.quotes.getQuotationDetail(this.quote.id);
       if (fresh !== undefined) this.set(() => (this.quote = fresh));
       if (this.deps.clients.clients.length === 0) await this.deps.clients.loadClients();
-      if (this.deps.projects.projects.length === 0)
+      // A quote of a project made since the list was read (an addendum's) finds it in a new read.
+      if (
+        this.deps.projects.projects.length === 0 ||
+        (this.quote.projectId !== '' && this.linkedProject === undefined)
+      )
         await this.deps.projects
           .loadProjects()
           .catch((error) => trace('QuoteDetailController.loadQuoteDetails', error));
