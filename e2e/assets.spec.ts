@@ -9,7 +9,7 @@ import {
   pngBytes,
   signInAs,
 } from './helpers';
-import { devices } from './inventory_helpers';
+import { created, devices, phone, stockPlace } from './inventory_helpers';
 
 const hubBar = (page: Page) => page.getByRole('navigation', { name: 'Inventario' });
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true });
@@ -230,6 +230,89 @@ for (const [device, viewport] of devices) {
       await expect(messageBar(page, new RegExp(`^Recepción registrada: ${name}`))).toBeVisible();
       const after = await page.request.get(`/api/assets/${id}/active-loan`, { headers: bearer(admin.token) });
       expect(await after.json()).toBeNull();
+    });
+  });
+}
+
+test.describe('an asset back damaged on a phone', () => {
+  test.use({ viewport: phone });
+
+  test('is free again once its maintenance is registered done', async ({ page }) => {
+    const name = `Cortadora ${Date.now() % 100000}`;
+    const id = await newAsset(page, name, `COR-${Date.now() % 100000}`);
+    const admin = await apiSignIn(page.request, demoEmails.administrator);
+    const collaborator = await apiSignIn(page.request, demoEmails.collaborator);
+    const me = (await (
+      await page.request.get('/api/users/me', { headers: bearer(collaborator.token) })
+    ).json()) as { id: string };
+    const lent = await page.request.post('/api/assets/loans', {
+      headers: bearer(admin.token),
+      data: { asset_id: id, borrower_user_id: me.id },
+    });
+    expect(lent.status(), await lent.text()).toBe(201);
+    await openHubTab(page, 'Activos');
+    await page.getByLabel('Buscar activos').filter({ visible: true }).fill(name);
+    await page.getByRole('button', { name }).click();
+    await page.getByRole('button', { name: 'Recibir' }).click();
+    const receive = page.getByRole('dialog', { name: 'Recibir activo' });
+    await receive.getByRole('button', { name: 'Con daño' }).click();
+    await receive.getByRole('button', { name: 'Confirmar devolución' }).click();
+    await page
+      .getByRole('dialog', { name: 'Registrar mantenimiento' })
+      .getByRole('button', { name: 'Sí, registrar mantenimiento' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Registrar mantenimiento' });
+    await dialog.getByLabel('Descripción *').fill('Cambio de disco y guarda');
+    await dialog.getByLabel('Costo (opcional)').fill('1250,75');
+    await dialog.getByRole('button', { name: 'Hecho' }).click();
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    await expect(messageBar(page, 'Mantenimiento registrado y completado')).toBeVisible();
+    const detail = page.getByRole('region', { name });
+    await expect(detail.getByText('Disponible', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Asignar' })).toBeEnabled();
+    const history = page.getByRole('list', { name: 'Historial de mantenimiento' });
+    await expect(history.getByText('Costo: $1250.75')).toBeVisible();
+    const listed = (await (
+      await page.request.get('/api/assets', { headers: bearer(admin.token) })
+    ).json()) as { id: string; status: string }[];
+    expect(listed.find((a) => a.id === id)?.status).toBe('available');
+  });
+});
+
+for (const zone of ['America/Mexico_City', 'America/Tijuana']) {
+  test.describe(`an asset edited on a phone in ${zone}`, () => {
+    test.use({ viewport: phone, timezoneId: zone });
+
+    test('opens with its stored day and place, and saved unchanged keeps them', async ({ page }) => {
+      const tag = `${zone.slice(8)} ${Date.now() % 100000}`;
+      const name = `Andamio ${tag}`;
+      const admin = await apiSignIn(page.request, demoEmails.administrator);
+      const place = await stockPlace(page.request, admin.token, tag);
+      const made = await created(page.request, admin.token, '/assets', {
+        name,
+        code: `AND-${Date.now() % 100000}`,
+        purchase_date: '2026-11-15',
+        default_location_id: place.leaf.id,
+      });
+      await openHubTab(page, 'Activos');
+      await page.getByLabel('Buscar activos').filter({ visible: true }).fill(name);
+      await page.getByRole('button', { name }).click();
+      await page.getByRole('button', { name: 'Editar' }).click();
+      await expect(pageTitle(page)).toHaveText('Editar Activo');
+      await expect(page.getByLabel('Fecha de compra')).toHaveValue('2026-11-15');
+      await expect(page.getByText(`${place.leaf.name} (hoja)`)).toBeVisible();
+      await expect(page.getByText('Seleccionar almacén...')).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
+      await page.getByRole('button', { name: 'Guardar Activo' }).click();
+      await expect(messageBar(page, 'Activo actualizado correctamente')).toBeVisible();
+      const listed = (await (
+        await page.request.get('/api/assets', { headers: bearer(admin.token) })
+      ).json()) as { id: string; purchase_date: unknown; default_location_id: unknown }[];
+      expect(listed.find((a) => a.id === made.id)).toMatchObject({
+        purchase_date: '2026-11-15',
+        default_location_id: place.leaf.id,
+      });
     });
   });
 }

@@ -104,7 +104,7 @@ describe('Asset.fromJson', () => {
       photoUrl: 'p.jpg',
       photoUrls: ['p.jpg', 'q.jpg'],
       defaultLocationId: 'l1',
-      purchaseDate: created,
+      purchaseDate: DateTime.local(2023, 11, 5),
       purchasePrice: 1899.9,
       notes: 'n',
       isActive: false,

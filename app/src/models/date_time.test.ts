@@ -27,6 +27,16 @@ describe.each(['America/Tijuana', 'UTC'])('DateTime in %s', (zone) => {
     expect(offset).toBe(zone === 'UTC' ? 0 : -8 * hour);
   });
 
+  it('writes the day it shows and moves a wall time to another day in its own mark', () => {
+    expect([DateTime.local(2026, 11, 15).toIsoDay(), DateTime.utc(2026, 11, 15, 6).toIsoDay()]).toEqual([
+      '2026-11-15',
+      '2026-11-15',
+    ]);
+    const picked = DateTime.local(2026, 12, 27);
+    expect(DateTime.local(2026, 12, 24, 8, 30).onDayOf(picked).toIso()).toBe('2026-12-27T08:30:00.000');
+    expect(DateTime.utc(2026, 12, 24, 18).onDayOf(picked).toIso()).toBe('2026-12-27T18:00:00.000Z');
+  });
+
   describe('construction and getters', () => {
     it.each<[string, Lazy, number[]]>([
       ['a plain local value', local(2024, 3, 5, 10, 20, 30, 400), [2024, 3, 5, 10, 20, 30, 400]],

@@ -144,6 +144,12 @@ export class DateTime {
     );
   }
 
+  /** This wall time, in this value's mark, on the calendar day that `day` shows in its own. */
+  onDayOf(day: DateTime): DateTime {
+    const make = this.isUtc ? DateTime.utc : DateTime.local;
+    return make(day.year, day.month, day.day, this.hour, this.minute, this.second, this.millisecond);
+  }
+
   compareTo(o: DateTime): number {
     return Math.sign(this.ms - o.ms);
   }
@@ -161,9 +167,14 @@ export class DateTime {
     return this.ms === o.ms && this.isUtc === o.isUtc;
   }
 
+  /** yyyy-MM-dd: the calendar day this value shows in its own mark, as a date-only field is written. */
+  toIsoDay(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
   /** yyyy-MM-ddTHH:mm:ss.mmm, with "Z" when held as UTC. */
   toIso(): string {
-    const date = `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    const date = this.toIsoDay();
     const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}`;
     return `${date}T${time}${this.isUtc ? 'Z' : ''}`;
   }

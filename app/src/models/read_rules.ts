@@ -406,6 +406,11 @@ export function optMillis(dt?: DateTime): number | null {
   return dt === undefined ? null : dt.ms;
 }
 
+/** A date-only field as written: "yyyy-MM-dd" of the day it shows, whatever the device's zone. */
+export function optIsoDay(dt?: DateTime): string | null {
+  return dt === undefined ? null : dt.toIsoDay();
+}
+
 export function isoOrNull(dt?: DateTime): string | null {
   return dt === undefined ? null : dt.toIso();
 }

@@ -2,24 +2,18 @@
  * Text for the standard Helvetica font, which draws only the WinAnsi (Windows-1252) characters.
  */
 
+// What the font draws (dashes, typographic quotes, "…", "×", "²", "°") stays as typed; only marks
+// it lacks are written with a character that reads the same.
 const replacements: readonly (readonly [RegExp, string])[] = [
   [/\u00a0/g, ' '],
   [/\u200b/g, ''],
   [/[\u2028\u2029]/g, '\n'],
   [/\r\n/g, '\n'],
   [/\r/g, '\n'],
-  [/[\u201c\u201d]/g, '"'],
-  [/[\u2019\u2018]/g, "'"],
-  [/[\u2013\u2014\u2022]/g, '-'],
-  [/\u2026/g, '...'],
-  [/[\u00d7\u2715\u2716]/g, 'x'],
-  [/\u00f7/g, '/'],
-  [/\u00b9/g, '1'],
-  [/\u00b2/g, '2'],
-  [/\u00b3/g, '3'],
-  [/\u00b0/g, 'o'],
-  [/\u00d8/g, 'O'],
-  [/\u00f8/g, 'o'],
+  [/[\u2010\u2011\u2212]/g, '-'],
+  [/\u2012/g, '\u2013'],
+  [/\u2015/g, '\u2014'],
+  [/[\u2715\u2716]/g, '\u00d7'],
 ];
 
 // Tab and line feed stay: they lay text out.
@@ -27,7 +21,7 @@ const replacements: readonly (readonly [RegExp, string])[] = [
 const controlCharacters = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
 
 /**
- * Text the standard font can show, laid out evenly: typographic marks become plain ones, control
+ * Text the standard font can show, laid out evenly: the characters it draws kept as typed, control
  * characters go, blank runs shrink to one blank, at most one empty line in a row, nothing trailing.
  */
 export function pdfSafeText(value: string): string {

@@ -59,7 +59,7 @@ export function statusAfterReturn(
   return pendingMaintenance || condition !== 'Bien' ? 'maintenance' : 'available';
 }
 
-/** The status once a maintenance record is closed or deleted: free when nothing pending is left. */
+/** The status once a record is done (created so or closed) or a pending one deleted: free when nothing pending is left. */
 export function statusAfterMaintenance(current: string, pendingLeft: boolean): string {
   return current === 'maintenance' && !pendingLeft ? 'available' : current;
 }

@@ -17,7 +17,15 @@ async function setAssetStatus(trx: Db, assetId: string, status: string): Promise
   await trx.updateTable('assets').set({ status, updated_at: new Date() }).where('id', '=', assetId).execute();
 }
 
-/** Registers a maintenance record; a pending one holds an available asset in maintenance. */
+async function freeWhenNothingPending(trx: Db, assetId: string, current: string): Promise<void> {
+  const { pendingMaintenance } = await holdsOf(trx, assetId);
+  await setAssetStatus(trx, assetId, statusAfterMaintenance(current, pendingMaintenance));
+}
+
+/**
+ * Registers a maintenance record: a pending one holds an available asset in maintenance, a done one
+ * frees an asset in maintenance when nothing else pending holds it.
+ */
 export async function createMaintenance(
   db: Db,
   auth: RequestAuth,
@@ -47,6 +55,7 @@ export async function createMaintenance(
       .executeTakeFirstOrThrow();
     await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', null, row);
     if (status === 'pending') await setAssetStatus(trx, assetId, statusWithPendingMaintenance(asset.status));
+    else await freeWhenNothingPending(trx, assetId, asset.status);
     return maintenanceJson(row);
   });
 }
@@ -81,12 +90,15 @@ export async function closeMaintenance(
       .returningAll()
       .executeTakeFirstOrThrow();
     await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', before, row);
-    const { pendingMaintenance } = await holdsOf(trx, assetId);
-    await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
+    await freeWhenNothingPending(trx, assetId, asset.status);
     return maintenanceJson(row);
   });
 }
 
+/**
+ * Deletes a record; the asset leaves maintenance when the last pending one goes. A done record held
+ * nothing, so its deletion leaves the asset as it is (one back damaged stays in maintenance).
+ */
 export async function deleteMaintenance(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const assetId = await assetIdOf(db, 'asset_maintenance', orgId, id, notFound);
   await db.transaction().execute(async (trx) => {
@@ -97,7 +109,6 @@ export async function deleteMaintenance(db: Db, auth: RequestAuth, orgId: string
       .returningAll()
       .executeTakeFirst();
     await auditRowChange(trx, auth, orgId, 'ASSET_MAINTENANCE', gone, null);
-    const { pendingMaintenance } = await holdsOf(trx, assetId);
-    await setAssetStatus(trx, assetId, statusAfterMaintenance(asset.status, pendingMaintenance));
+    if (gone?.status === 'pending') await freeWhenNothingPending(trx, assetId, asset.status);
   });
 }

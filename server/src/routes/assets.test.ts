@@ -272,10 +272,92 @@ describe('maintenance', () => {
     expect(history.map((m) => m.id)).toEqual([record.id]);
   });
 
-  test('a record done at once leaves the asset available', async () => {
+  /** An asset lent and received back damaged: in maintenance, with no record yet. */
+  async function backDamaged(): Promise<Json> {
     const asset = await newAsset();
-    await openMaintenance(asset.id, { status: 'done' });
-    expect(await assetStatus(asset.id)).toBe('available');
+    const loan = (await lend(asset.id, teamLead)).json();
+    await call(teamLead, 'POST', `/assets/loans/${loan.id}/return`, { condition: 'Con daño' });
+    expect(await assetStatus(asset.id)).toBe('maintenance');
+    return asset;
+  }
+
+  const close = (record: Json) =>
+    call(teamLead, 'PUT', `/assets/maintenance/${record.id}`, { status: 'done' });
+  const remove = (record: Json) => call(admin, 'DELETE', `/assets/maintenance/${record.id}`);
+
+  const ways: [string, string, () => Promise<Json>, (asset: Json) => Promise<unknown>][] = [
+    [
+      'a record created done',
+      'available',
+      backDamaged,
+      (a) => openMaintenance(a.id, { status: 'done', cost: 1250.75 }),
+    ],
+    ['its pending record closed', 'available', backDamaged, async (a) => close(await openMaintenance(a.id))],
+    [
+      'its last pending record deleted',
+      'available',
+      backDamaged,
+      async (a) => remove(await openMaintenance(a.id)),
+    ],
+    [
+      'an available asset given a record done',
+      'available',
+      () => newAsset(),
+      (a) => openMaintenance(a.id, { status: 'done' }),
+    ],
+    [
+      'a record created done while another is pending',
+      'maintenance',
+      backDamaged,
+      async (a) => {
+        await openMaintenance(a.id);
+        await openMaintenance(a.id, { status: 'done' });
+      },
+    ],
+    [
+      'one of two pending records deleted',
+      'maintenance',
+      backDamaged,
+      async (a) => {
+        await openMaintenance(a.id);
+        await remove(await openMaintenance(a.id));
+      },
+    ],
+    [
+      'a done record deleted, nothing pending closed',
+      'maintenance',
+      backDamaged,
+      async (a) => {
+        const done = await openMaintenance(a.id, { status: 'done' });
+        await call(admin, 'PUT', `/assets/${a.id}`, { status: 'maintenance' });
+        await remove(done);
+      },
+    ],
+    [
+      'a record created done while lent out',
+      'loaned',
+      () => newAsset(),
+      async (a) => {
+        await lend(a.id);
+        await openMaintenance(a.id, { status: 'done' });
+      },
+    ],
+    [
+      'a record created done on a retired asset',
+      'retired',
+      () => newAsset({ status: 'retired' }),
+      (a) => openMaintenance(a.id, { status: 'done' }),
+    ],
+  ];
+
+  test.each(ways)('%s leaves the asset %s', async (_case, status, start, act) => {
+    const asset = await start();
+    await act(asset);
+    expect(await assetStatus(asset.id)).toBe(status);
+    if (status !== 'available') return;
+    const history: Json[] = (await call(admin, 'GET', `/assets/${asset.id}/maintenance`)).json();
+    expect(history.filter((m) => m.status === 'pending')).toEqual([]);
+    expect((await lend(asset.id)).statusCode).toBe(201);
   });
 
   test('maintenance opened during a loan takes the asset when it comes back', async () => {

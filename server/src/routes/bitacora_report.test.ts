@@ -22,7 +22,7 @@ const report = (token: string | undefined, body: object) =>
   call(token, 'POST', '/reports/bitacora-pdf', body);
 
 const data = new FormData();
-data.append('content', 'Colado de losa nivel 2');
+data.append('content', 'Colado de losa – nivel 2 “norte”');
 data.append('files', new Blob([new Uint8Array(png)]), 'losa.png');
 const posted = await call(admin, 'POST', `/projects/${building}/notes/with-media`, data);
 if (posted.statusCode !== 200) throw new Error(posted.body);
@@ -36,7 +36,7 @@ describe('activity log PDF', () => {
     expect(withPhotos.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     const text = pdfText(withPhotos.rawPayload);
     expect(text).toContain('Edificio Corporativo Tijuana');
-    expect(text).toContain('Colado de losa nivel 2');
+    expect(text).toContain('Colado de losa – nivel 2 “norte”');
     expect(withPhotos.rawPayload.toString('latin1')).toContain('/Subtype /Image');
     // Under the company's header (name and RFC), numbered as the other reports are.
     expect(text).toContain('Constructora Demo');

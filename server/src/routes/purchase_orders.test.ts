@@ -269,6 +269,34 @@ describe('purchase orders', () => {
     );
   });
 
+  it.each([
+    ['the caller’s clock', '?tz_offset=-6', -6],
+    ['UTC without one', '', 0],
+  ])('prints its time on %s and its notes as typed', async (_case, query, offset) => {
+    const notes = 'Entrega – lunes “temprano” • 2×3 m² a 30° … ✕ ver';
+    const created = await call(operator, 'POST', '/inventory/purchase-orders', {
+      type: 'restock',
+      notes,
+      items: [{ resource_id: cement, quantity_ordered: 1, unit_cost_estimated: 199.5 }],
+    });
+    expect(created.statusCode, created.body).toBe(201);
+    const order = created.json();
+    const clock = (at: Date) => {
+      const local = new Date(at.getTime() + offset * 3_600_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+    };
+    const before = clock(new Date());
+    const res = await call(operator, 'GET', `/inventory/purchase-orders/${order.id}/pdf${query}`);
+    const after = clock(new Date());
+    const text = pdfText(res.rawPayload);
+    expect(
+      [before, after].some((stamp) => text.startsWith(`${stamp} `)),
+      text.slice(0, 40),
+    ).toBe(true);
+    expect(text).toContain('Notas: Entrega – lunes “temprano” • 2×3 m² a 30° … × ver');
+  });
+
   it('reshapes lines stored as name, quantity and unit cost, keeping the others', async () => {
     const db = s.app.ctx.db;
     const old = await db

@@ -112,6 +112,27 @@ describe('the asset register against the backend', () => {
     });
   });
 
+  it.each<[string, (store: AssetProvider, assetId: string) => Promise<unknown>]>([
+    [
+      'registered done',
+      (store, id) => store.createMaintenance(id, 'Mango nuevo', DateTime.now(), 1250.75, 'done'),
+    ],
+    [
+      'left pending and deleted',
+      async (store, id) =>
+        store.deleteMaintenance(
+          (await store.createMaintenance(id, 'Mango nuevo', DateTime.now(), undefined, 'pending')).id,
+        ),
+    ],
+  ])('frees an asset back damaged once its maintenance is %s', async (_case, maintain) => {
+    const { store } = await storeFor('administrator');
+    const asset = await newAsset(store);
+    const loan = await store.createLoan(asset.id, backend.seed.users.collaborator.id, undefined);
+    await store.returnLoan(loan.id, 'Estado al recibir: Con daño', 'Con daño');
+    await maintain(store, asset.id);
+    expect(store.getAssetById(asset.id)?.status).toBe('available');
+  });
+
   it('holds an asset under pending maintenance until it is closed', async () => {
     const { store } = await storeFor('administrator');
     const asset = await newAsset(store);

@@ -289,8 +289,9 @@ export class AssetProvider extends ChangeNotifier {
     });
   }
 
+  /** Deletes a record; the backend frees the asset when its last pending record goes, so the assets reload. */
   deleteMaintenance(id: string): Promise<void> {
-    return this.mutate('deleteMaintenance', async () => {
+    return this.thenRefresh('deleteMaintenance', async () => {
       if (this.service.remoteEnabled && !(await this.service.deleteMaintenanceRemote(id))) {
         debugLog(
           'AssetProvider: Error eliminando mantenimiento: No se pudo eliminar el mantenimiento en el backend',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Asset } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
+import { assetBody } from '../../services/assets/asset_body';
 import { inTimeZone } from '../../test_support/in_time_zone';
 import {
   categoryChange,
@@ -66,6 +67,34 @@ describe('the asset form data', () => {
       'loaned',
       true,
     ]);
+  });
+});
+
+describe.each(['America/Mexico_City', 'America/Tijuana', 'Asia/Tokyo'])('an asset edited in %s', (zone) => {
+  inTimeZone(zone);
+
+  /** The purchase date an edit saved unchanged sends, from the asset as the backend answered it. */
+  const sentUnchanged = (stored: string) => {
+    const asset = Asset.fromJson({ id: 'a', organization_id: 'o', name: 'Taladro', purchase_date: stored });
+    const values = initialFormValues(asset);
+    return {
+      shown: shownPurchaseDay(values.purchaseDay),
+      sent: assetBody(editedAsset(asset, formData(values)).toMap()).purchase_date,
+    };
+  };
+
+  it.each([
+    ['a day', '2026-11-15'],
+    ['a day sent as an instant from Mexico City', '2026-11-15T06:00:00.000Z'],
+    ['a day sent as an instant from Tijuana', '2026-11-15T08:00:00.000Z'],
+  ])('keeps the day of %s', (_case, stored) => {
+    expect(sentUnchanged(stored)).toEqual({ shown: '15/11/2026', sent: '2026-11-15' });
+  });
+
+  it('sends a picked day as that day', () => {
+    const asset = new Asset({ id: 'a', organizationId: 'o', name: 'Taladro', status: 'available' });
+    const values = { ...initialFormValues(asset), purchaseDay: '2026-03-08' };
+    expect(assetBody(editedAsset(asset, formData(values)).toMap()).purchase_date).toBe('2026-03-08');
   });
 });
 

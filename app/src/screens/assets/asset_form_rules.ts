@@ -26,8 +26,6 @@ export interface AssetFormValues {
 
 /** The form's first values: empty to create, the asset's to edit. */
 export function initialFormValues(asset: Asset | undefined): AssetFormValues {
-  const day = asset?.purchaseDate;
-  const two = (n: number) => String(n).padStart(2, '0');
   return {
     name: asset?.name ?? '',
     code: asset?.code ?? '',
@@ -40,7 +38,7 @@ export function initialFormValues(asset: Asset | undefined): AssetFormValues {
     serialNumber: asset?.serialNumber ?? '',
     photoUrls: asset === undefined ? [] : assetPhotos(asset),
     defaultLocationId: asset?.defaultLocationId,
-    purchaseDay: day === undefined ? '' : `${day.year}-${two(day.month)}-${two(day.day)}`,
+    purchaseDay: asset?.purchaseDate?.toIsoDay() ?? '',
     purchasePrice: asset?.purchasePrice === undefined ? '' : asset.purchasePrice.toFixed(2),
     status: asset?.status ?? 'available',
     notes: asset?.notes ?? '',

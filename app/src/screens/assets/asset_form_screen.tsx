@@ -138,6 +138,7 @@ export function AssetFormScreen({ asset }: { readonly asset?: Asset }) {
         </Typography>
         <LocationPicker
           store={stores.inventoryProvider}
+          initialLocationId={asset?.defaultLocationId}
           onSelected={(id) => set({ defaultLocationId: id === '' ? undefined : id })}
         />
         <TextField

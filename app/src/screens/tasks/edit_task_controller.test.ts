@@ -110,6 +110,44 @@ describe('saving an edited task', () => {
     expect(form.saving).toBe(false);
   });
 
+  it.each<[string, (form: EditTaskController) => void, string, string]>([
+    [
+      'the same days picked',
+      (f) => {
+        f.pickStart(day(12, 24));
+        f.pickEnd(day(12, 26));
+      },
+      '12-24T08',
+      '12-26T18',
+    ],
+    ['a later end picked', (f) => f.pickEnd(day(12, 28)), '12-24T08', '12-28T18'],
+    ['a start past the end picked', (f) => f.pickStart(day(12, 27)), '12-27T08', '12-27T18'],
+    ['an end before the start picked', (f) => f.pickEnd(day(12, 20)), '12-20T08', '12-20T18'],
+    [
+      'work days typed',
+      (f) => {
+        f.setShiftsFocused(true);
+        f.setShiftsText('5');
+        f.setShiftsFocused(false);
+      },
+      '12-24T08',
+      '12-28T18',
+    ],
+  ])('with %s keeps the times of day the task held', async (_case, edit, start, end) => {
+    const { tasks, project, deps } = await device();
+    const at = (d: number, h: number) => DateTime.local(2026, 12, d, h);
+    const task = await added(tasks, project.id, `Pintura ${stamp()}`, at(24, 8), at(26, 18));
+    const form = new EditTaskController(task, deps);
+    form.mount();
+    edit(form);
+    expect(await form.save()).toEqual({ ok: true });
+    const saved = await serverTask(task.id);
+    expect([saved.planned_start_date, saved.planned_end_date].map((d) => String(d).slice(5, 13))).toEqual([
+      start,
+      end,
+    ]);
+  });
+
   it.each([
     ["an untouched notes field takes the single read's notes", undefined, 'Cimbra aparente, sin resanes'],
     ['notes typed before the read arrives stay as typed', 'Lo que escribió', 'Lo que escribió'],

@@ -23,6 +23,7 @@ import { type ResourceLinesChange, TaskFormLists } from './task_form_lists';
 import {
   endFromEstimatedShifts,
   linesRefreshedFromCatalogue,
+  notBefore,
   offeredSections,
   progressFraction,
   rescheduledAfterPredecessors,
@@ -325,26 +326,35 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.shiftsFocused = focused;
   }
 
-  /** Typed work days move the end date while the field has the focus. */
+  /** Typed work days move the end date, at its time of day, while the field has the focus. */
   setShiftsText(text: string): void {
     this.shiftsText = text;
     if (!this.isGroupTask && this.shiftsFocused) {
       const end = endFromEstimatedShifts(this.startDate, text);
-      if (end !== undefined && !end.equals(this.endDate.dateOnly())) this.endDate = end;
+      if (end !== undefined && !end.equals(this.endDate.dateOnly())) {
+        this.endDate = notBefore(this.endDate.onDayOf(end), this.startDate);
+      }
     }
     this.changed();
   }
 
-  pickStart(date: DateTime): void {
-    this.startDate = date;
-    if (this.endDate.isBefore(date)) this.endDate = date;
+  /** A picked day moves the start to that day at the time it held (the form shows days only). */
+  pickStart(day: DateTime): void {
+    this.startDate = this.startDate.onDayOf(day);
+    if (this.endDate.isBefore(this.startDate)) {
+      this.endDate = notBefore(this.endDate.onDayOf(day), this.startDate);
+    }
     this.syncShiftsFromDates();
     this.changed();
   }
 
-  pickEnd(date: DateTime): void {
-    this.endDate = date;
-    if (date.isBefore(this.startDate)) this.startDate = date;
+  /** A picked day moves the end to that day at the time it held. */
+  pickEnd(day: DateTime): void {
+    this.endDate = this.endDate.onDayOf(day);
+    if (this.endDate.isBefore(this.startDate)) {
+      const start = this.startDate.onDayOf(day);
+      this.startDate = start.isAfter(this.endDate) ? this.endDate : start;
+    }
     this.syncShiftsFromDates();
     this.changed();
   }

@@ -30,6 +30,11 @@ export function endFromEstimatedShifts(start: DateTime, text: string): DateTime 
   return start.dateOnly().addDays(days - 1);
 }
 
+/** `end`, or `start` when it falls before it: a task never ends before it starts. */
+export function notBefore(end: DateTime, start: DateTime): DateTime {
+  return end.isBefore(start) ? start : end;
+}
+
 /** The check of a task's name: it may not be left empty. */
 export function taskNameError(name: string): string | undefined {
   return name === '' ? 'Por favor ingrese el nombre de la tarea' : undefined;

@@ -41,10 +41,6 @@ export function normalizePaymentMethod(method: string | undefined): string | und
   return ['transfer', 'card', 'cash', 'check', 'other'].includes(word) ? word : 'other';
 }
 
-function dayText(date: DateTime): string {
-  return date.toIso().split('T')[0];
-}
-
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
@@ -62,7 +58,7 @@ export function createBody(input: NewExpense): JsonMap {
     project_id: nonEmpty(input.projectId),
     description: e.description,
     amount: e.amount,
-    date: dayText(e.date),
+    date: e.date.toIsoDay(),
     invoice_number: nonEmpty(e.invoiceNumber),
     provider_id: nonEmpty(e.providerId),
     // A supplier typed by hand has no id: its name is what names it.
@@ -91,7 +87,7 @@ export function updateBody(e: Expense): JsonMap {
     project_id: projectMarkers.has(e.projectId) ? null : e.projectId,
     description: e.description,
     amount: e.amount,
-    date: dayText(e.date),
+    date: e.date.toIsoDay(),
     invoice_number: nonEmpty(e.invoiceNumber) ?? null,
     provider_id: nonEmpty(e.providerId),
     account_id: bookedAccountId(e.accountId) ?? null,

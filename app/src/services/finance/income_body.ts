@@ -1,12 +1,6 @@
 import { bookedAccountId } from '../../models/account';
-import type { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import type { JsonMap } from '../../models/read_rules';
-
-function dayText(date: DateTime): string {
-  const pad = (n: number, size = 2) => String(n).padStart(size, '0');
-  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
-}
 
 /**
  * The create and update body. A create leaves out the keys without a value; an update sends them as
@@ -16,7 +10,7 @@ function dayText(date: DateTime): string {
 export function incomeBody(income: Income, change: 'create' | 'update' = 'create'): JsonMap {
   const body: JsonMap = {
     description: income.description,
-    date: dayText(income.date),
+    date: income.date.toIsoDay(),
     amount_subtotal: income.amount,
     tax_rate: income.taxRate,
   };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
+import { inTimeZone } from '../../test_support/in_time_zone';
 import { refusal } from '../../test_support/refusal';
 import type { AuthService } from '../auth/auth_service';
 import { adminCall, signedInAuth } from '../tasks/task_test_fixtures';
@@ -57,5 +58,17 @@ describe('company contacts through the quote service', () => {
     await expect(service.getCompanyClients('local_123')).rejects.toEqual(
       refusal(400, 'Error obteniendo contactos del cliente'),
     );
+  });
+});
+
+describe('a quote’s PDF link', () => {
+  inTimeZone('America/Mexico_City');
+
+  it('asks for the document on this device’s clock, and the backend draws it', async () => {
+    const quotes = (await adminCall(backend, 'GET', '/quotations')).list as { id: string }[];
+    const link = new QuoteService(clientOn(backend.baseUrl, auth)).pdfLink(String(quotes[0]?.id));
+    expect(new URL(link.url).searchParams.get('tz_offset')).toBe('-6');
+    const answer = await fetch(link.url, { headers: link.headers });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'application/pdf']);
   });
 });

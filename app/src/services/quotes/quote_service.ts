@@ -10,6 +10,7 @@ import { type BackendAnswer, type BackendClient, type BackendLink, route } from 
 import { backendError } from '../backend/error_detail';
 import { isSuccessStatus, pathSegment } from '../backend/http_helpers';
 import { versionField } from '../backend/record_version';
+import { dayClock } from '../reports/bitacora_pdf_call';
 import { WebStorageService } from '../storage/web_storage_service';
 import { companyContactMaps } from './company_contact_list';
 import {
@@ -42,9 +43,9 @@ export async function mappedClientId(clientId: string): Promise<string | undefin
 export class QuoteService {
   constructor(private readonly client: BackendClient) {}
 
-  /** The address of a quote's PDF, with the session's bearer for the platform's download. */
+  /** The address of a quote's PDF on this device's clock, with the session's bearer for the platform's download. */
   pdfLink(quoteId: string): BackendLink {
-    return this.client.link(this.client.url(route`/quotations/${quoteId}/pdf`));
+    return this.client.link(this.client.url(route`/quotations/${quoteId}/pdf`, dayClock()));
   }
 
   private async send(

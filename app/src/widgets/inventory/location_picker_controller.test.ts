@@ -103,6 +103,15 @@ describe('a location picker', () => {
     expect(controller.locations.map((l) => l.id)).toEqual(['a1', 'b1']);
   });
 
+  it('finds the warehouse of a location given alone and pre-selects it', async () => {
+    const { controller, reports } = picker({ initialLocationId: 'b1' });
+    await controller.start();
+    expect(controller.selectedWarehouseId).toBe('w1');
+    expect(reports).toEqual([['b1', 'Central > Rack R > B1']]);
+    expect(controller.breadcrumbNames).toEqual(['Central', 'Rack R']);
+    expect(controller.selectedLocation?.id).toBe('b1');
+  });
+
   it('stays at the top level, reporting nothing, when the path cannot be read', async () => {
     const { controller, reports } = picker({
       initialWarehouseId: 'w1',

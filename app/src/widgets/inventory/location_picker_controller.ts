@@ -88,19 +88,31 @@ export class LocationPickerController extends ChangeNotifier {
     this.shown = false;
   }
 
-  /** Warehouses first when none are known; then the preset warehouse and location, when given. */
+  /**
+   * Warehouses first when none are known; then the preset warehouse and location, when given. A
+   * location given alone is looked up in its warehouse, so that a stored choice shows as chosen.
+   */
   async start(): Promise<void> {
     if (this.source.warehouses.length === 0) await this.source.loadWarehouses();
-    const { initialWarehouseId, initialWarehouseName, initialLocationId } = this.input;
+    const { initialWarehouseName, initialLocationId } = this.input;
+    const initialWarehouseId = this.input.initialWarehouseId || (await this.warehouseOf(initialLocationId));
     if (!this.shown || initialWarehouseId === undefined || initialWarehouseId === '') {
       this.notifyListeners();
       return;
     }
-    const level = this.selectWarehouse(initialWarehouseId, initialWarehouseName ?? '');
+    const name =
+      initialWarehouseName ?? this.source.warehouses.find((w) => w.id === initialWarehouseId)?.name;
+    const level = this.selectWarehouse(initialWarehouseId, name ?? '');
     if (initialLocationId !== undefined && initialLocationId !== '') {
       await level;
       await this.preSelect(initialWarehouseId, initialLocationId);
     }
+  }
+
+  /** The warehouse of a location, from its backend path; undefined without one. */
+  private async warehouseOf(locationId: string | undefined): Promise<string | undefined> {
+    if (locationId === undefined || locationId === '') return undefined;
+    return (await this.source.fetchLocationPath(locationId)).at(-1)?.warehouseId;
   }
 
   /** Loads a level into this picker's own list; an answer overtaken by a newer load is dropped. */

@@ -30,7 +30,7 @@ describe('quotation order', () => {
     const [, table] = tables(spec.sections[0]);
     expect(rowTexts(table)).toEqual([
       ['RECURSO', 'TIPO', 'CANTIDAD', 'UNIDAD'],
-      ['Cemento "gris" - 50 kg', 'Material', '5.0', 'unidad'],
+      ['Cemento “gris” – 50 kg', 'Material', '5.0', 'unidad'],
     ]);
   });
 
