@@ -58,7 +58,10 @@ describe('task amounts', () => {
       ...resource(3, 333_333_333.33),
     });
     const { listed, page, collected } = await figuresOf(project);
-    expect(listed).toMatchObject({ tasks_cost_total: 39_999_999_999.6, total_project_cost: 39_999_999_999.6 });
+    expect(listed).toMatchObject({
+      tasks_cost_total: 39_999_999_999.6,
+      total_project_cost: 39_999_999_999.6,
+    });
     expect(page).toMatchObject({ tasks_cost_total: 39_999_999_999.6 });
     expect(collected).toMatchObject({ tasks_cost_total: 39_999_999_999.6 });
   });
