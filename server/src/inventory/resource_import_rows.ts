@@ -9,12 +9,11 @@ export type ImportRow = { row: number; name: string; fields: JsonObject } | { ro
 const truthy = new Set(['true', '1', 'si', 'sí', 'yes', 'x']);
 const falsy = new Set(['false', '0', 'no', '']);
 
-/** A cell's number up to `fits`: undefined when empty, null when it is none or does not fit. */
-function amount(text: string, fits: (n: number) => boolean): number | undefined | null {
+function amount(text: string): number | undefined | null {
   if (text === '') return undefined;
   if (!/^\d+(\.\d+)?$/.test(text)) return null;
   const n = Number(text);
-  return fits(n) ? n : null;
+  return n <= 1e12 ? n : null;
 }
 
 /**
@@ -54,13 +53,16 @@ export function importRows(table: string[][], lines?: readonly number[]): Import
       if (value.length > max) return { row, reason: `"${column}" pasa de ${max} caracteres` };
       if (value) fields[key] = value;
     }
-    const cost = amount(cell('unit_cost'), withinMoneyLimit);
-    if (cost === null)
-      return { row, reason: `"unit_cost" debe ser un número entre 0 y ${moneyText(maxMoney)}` };
-    if (cost !== undefined) fields.unit_cost = cost;
-    const minStock = amount(cell('min_stock'), (n) => n <= 1e12);
-    if (minStock === null) return { row, reason: '"min_stock" debe ser un número mayor o igual a 0' };
-    if (minStock !== undefined) fields.min_stock = minStock;
+    for (const [column, key] of [
+      ['unit_cost', 'unit_cost'],
+      ['min_stock', 'min_stock'],
+    ] as const) {
+      const value = amount(cell(column));
+      if (value === null) return { row, reason: `"${column}" debe ser un número mayor o igual a 0` };
+      if (key === 'unit_cost' && value !== undefined && !withinMoneyLimit(value))
+        return { row, reason: `"${column}" excede el máximo permitido (${moneyText(maxMoney)})` };
+      if (value !== undefined) fields[key] = value;
+    }
     const purchasable = cell('is_purchasable').toLowerCase();
     if (purchasable) {
       if (truthy.has(purchasable)) fields.is_purchasable = true;
