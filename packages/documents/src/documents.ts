@@ -2,6 +2,7 @@ export * from './activity_log_document';
 export * from './calendar_text';
 export * from './document_parties';
 export * from './list_chunks';
+export * from './money_limit';
 export * from './money_text';
 export * from './pdf_blocks';
 export * from './pdf_frame';

@@ -1,6 +1,6 @@
 import { asStored, figure, figureOrNull, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { optText, type Sent, uuid } from './schema_pieces.js';
+import { optMoney, optText, type Sent, uuid } from './schema_pieces.js';
 
 /** What the asset form calls each field. */
 export const assetLabels = {
@@ -57,7 +57,7 @@ export const assetBodySchema = {
         minimum: 0,
         maximum: 253402300799999,
       },
-      purchase_price: { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true },
+      purchase_price: optMoney,
       notes: optText(4000),
       is_active: { type: ['boolean', 'null'] },
     },
@@ -107,7 +107,7 @@ export const maintenanceBodySchema = {
     {
       description: { type: 'string', maxLength: 4000 },
       date: { type: 'string', minLength: 1, maxLength: 40 },
-      cost: { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true },
+      cost: optMoney,
       status: { type: 'string', enum: ['pending', 'done'] },
     },
     assetLabels,

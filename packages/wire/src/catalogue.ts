@@ -1,6 +1,6 @@
 import { asStored, flag, openRecord, text } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { optText, type Sent, versionProperties } from './schema_pieces.js';
+import { optText, optUnitPrice, type Sent, unitPrice, versionProperties } from './schema_pieces.js';
 
 /** What the resource and product forms call each field (camelCase spellings alike). */
 export const catalogueLabels = {
@@ -40,7 +40,6 @@ export const catalogueLabels = {
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
-const amount = { type: 'number', minimum: 0, maximum: 1e12 } as const;
 const optAmount = { type: ['number', 'null'], minimum: 0, maximum: 1e12 } as const;
 
 export const resourceTypes = ['material', 'personnel', 'tool', 'subcontracted', 'service'] as const;
@@ -57,11 +56,11 @@ export const resourceFieldProperties = {
     maxProperties: 100,
     additionalProperties: { type: 'string', maxLength: 1000 },
   },
-  unit_cost: amount,
+  unit_cost: unitPrice,
   min_stock: optAmount,
   is_active: { type: 'boolean' },
   is_available: { type: 'boolean' },
-  cost_per_hour: optAmount,
+  cost_per_hour: optUnitPrice,
   provider_id: optText(100),
   provider_name: optText(300),
 } as const;
@@ -104,8 +103,8 @@ export type ResourceUpdateBody = Sent<typeof resourceUpdateSchema>;
 const productProperties = labelled(
   {
     name: { type: 'string', minLength: 1, maxLength: 300 },
-    price: amount,
-    cost: amount,
+    price: unitPrice,
+    cost: unitPrice,
     sku: optText(100),
     description: optText(5000),
     unit: optText(100),

@@ -1,7 +1,7 @@
 import { expenseTypes } from '@tarvela/words';
 import { asStored, figure, flag, listAnswer, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { nullableUuid, optText, type Sent, uuid } from './schema_pieces.js';
+import { money, nullableUuid, optMoney, optText, type Sent, uuid } from './schema_pieces.js';
 
 /** What the expense, income and account forms call each field. */
 export const financeLabels = {
@@ -45,9 +45,6 @@ export const financeLabels = {
   attachment_id: 'Archivo',
 } as const;
 
-// Amounts of money are kept in whole cents, whatever the caller computed ("cents": see the server's body checks).
-const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true } as const;
-
 /** What an expense and an income keep in columns of their own, beside the amount. */
 const movementColumns = {
   project_id: nullableUuid,
@@ -70,7 +67,7 @@ export const expenseDataProperties = {
   cost_center: optText(100),
   tax_included: { type: 'boolean' },
   tax_rate: { type: ['number', 'null'], minimum: 0, maximum: 1 },
-  tax_amount: money,
+  tax_amount: optMoney,
   deductible: { type: 'boolean' },
   deductible_percent: { type: ['number', 'null'], minimum: 0, maximum: 100 },
   fiscal_notes: optText(5000),
@@ -81,7 +78,7 @@ const expenseProperties = labelled(
   {
     ...expenseDataProperties,
     ...movementColumns,
-    amount: { type: 'number', minimum: 0, maximum: 1e12, cents: true },
+    amount: money,
   },
   financeLabels,
 );
@@ -115,7 +112,7 @@ export const incomeCreateSchema = {
     {
       ...incomeDataProperties,
       ...movementColumns,
-      amount_subtotal: { type: 'number', minimum: 0, maximum: 1e12, cents: true },
+      amount_subtotal: money,
     },
     financeLabels,
   ),

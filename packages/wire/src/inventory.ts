@@ -1,7 +1,7 @@
 import { stockQuantityLimits } from '@tarvela/words';
 import { asStored, figure, figureOrNull, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { type Sent, uuid } from './schema_pieces.js';
+import { linePrice, type Sent, uuid } from './schema_pieces.js';
 
 /** What the inventory forms call each field. */
 export const inventoryLabels = {
@@ -96,7 +96,7 @@ export const inboundSchema = {
       location_id: uuid,
       resource_id: uuid,
       quantity: positiveQuantity,
-      unit_cost_override: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+      unit_cost_override: linePrice('quantity'),
       notes,
     },
     inventoryLabels,
@@ -166,8 +166,6 @@ export const warehouseCreateSchema = {
 
 export const warehouseUpdateSchema = { type: 'object', properties: warehouseFields } as const;
 
-const orderMoney = { type: 'number', minimum: 0, maximum: 1_000_000_000 } as const;
-
 /** The lines of an order or a receipt: 1 to 200 resources, each with its quantity. */
 function orderLines<const P extends Record<string, object>, const Q extends keyof P & string>(
   line: P,
@@ -198,7 +196,7 @@ export const orderCreateSchema = {
       provider_name: { type: 'string', maxLength: 200 },
       notes,
       items: orderLines(
-        { quantity_ordered: positiveQuantity, unit_cost_estimated: orderMoney },
+        { quantity_ordered: positiveQuantity, unit_cost_estimated: linePrice('quantity_ordered') },
         'quantity_ordered',
       ),
     },
@@ -219,7 +217,7 @@ export const orderReceiveSchema = {
       location_id: uuid,
       notes,
       items: orderLines(
-        { quantity_received: positiveQuantity, unit_cost_real: orderMoney },
+        { quantity_received: positiveQuantity, unit_cost_real: linePrice('quantity_received') },
         'quantity_received',
       ),
     },

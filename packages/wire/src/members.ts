@@ -1,6 +1,6 @@
 import { asStored, flag, listAnswer, openRecord, text, textList, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { type Sent, uuid, versionProperties } from './schema_pieces.js';
+import { optUnitPrice, type Sent, uuid, versionProperties } from './schema_pieces.js';
 
 /** What the user forms call each field. */
 export const memberLabels = {
@@ -21,8 +21,6 @@ export const memberLabels = {
   expected_updated_at: versionProperties.expected_updated_at.title,
 } as const;
 
-const amount = { type: ['number', 'null'], minimum: 0, maximum: 1e9 } as const;
-
 export const memberBodyProperties = labelled(
   {
     name: { type: ['string', 'null'], maxLength: 200 },
@@ -34,8 +32,8 @@ export const memberBodyProperties = labelled(
     user_type: { type: 'string', enum: ['internal', 'invited'] },
     invited_profile: { type: ['string', 'null'], enum: ['client', 'collaborator', null] },
     project_ids: { type: 'array', maxItems: 1000, items: uuid },
-    hourly_cost: amount,
-    daily_pay: amount,
+    hourly_cost: optUnitPrice,
+    daily_pay: optUnitPrice,
     overtime_multiplier: { type: ['number', 'null'], minimum: 0, maximum: 100 },
     ...versionProperties,
   },

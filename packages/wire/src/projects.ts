@@ -1,7 +1,7 @@
 import { projectPriorities, projectStatuses } from '@tarvela/words';
 import { asStored, figure, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { nullableUuid, optText, type Sent, versionProperties } from './schema_pieces.js';
+import { nullableUuid, optMoney, optText, type Sent, versionProperties } from './schema_pieces.js';
 
 /** What the project forms call each field. */
 export const projectLabels = {
@@ -43,9 +43,8 @@ export const projectLabels = {
 } as const;
 
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
-// Budgets, costs and time a project holds are never below zero; its money is kept in whole cents.
+// Time a project holds is never below zero.
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
-const money = { ...amount, cents: true } as const;
 const textList = {
   type: ['array', 'null'],
   maxItems: 500,
@@ -74,9 +73,9 @@ export const projectDateProperties = {
   finalized_at: date,
 } as const;
 export const projectAmountProperties = {
-  budget: money,
-  actual_cost: money,
-  settlement_amount: money,
+  budget: optMoney,
+  actual_cost: optMoney,
+  settlement_amount: optMoney,
   estimated_time_value: amount,
   estimated_shifts: { type: ['integer', 'null'], minimum: 0 },
 } as const;

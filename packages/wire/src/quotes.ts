@@ -42,7 +42,8 @@ export const quoteLabels = {
 } as const;
 
 const percentage = { type: 'number', minimum: 0, maximum: 1000 } as const;
-const money = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
+// A line's prices may be negative (a discount), within the money bound either way, and so its total.
+const signedLinePrice = { type: 'number', money: true, lineQuantity: 'quantity' } as const;
 
 /** Up to a few thousand lines: a large project's every planned resource. */
 export const maxQuoteItems = 3000;
@@ -60,8 +61,8 @@ const elementSchema = {
       description: optText(5000),
       quantity: { type: 'number', minimum: 0, maximum: 1e9 },
       unit: optText(50),
-      unit_price: money,
-      unit_cost: money,
+      unit_price: signedLinePrice,
+      unit_cost: signedLinePrice,
       section: optText(200),
       category: optText(200),
       is_hidden: { type: 'boolean' },

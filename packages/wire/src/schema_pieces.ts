@@ -18,6 +18,21 @@ export type Sent<S extends JSONSchema> = AsJson<FromSchema<S>>;
 /** The largest value of a PostgreSQL "integer" column; numbers bound for one are held below it. */
 export const maxInt = 2_147_483_647;
 
+/**
+ * An amount of money: stored in whole cents and held to the system's money bound ("cents", which the
+ * server's body checks apply), never below zero.
+ */
+export const money = { type: 'number', minimum: 0, cents: true } as const;
+export const optMoney = { type: ['number', 'null'], minimum: 0, cents: true } as const;
+
+/** A price or a rate, kept with its own precision and held to the money bound ("money"). */
+export const unitPrice = { type: 'number', minimum: 0, money: true } as const;
+export const optUnitPrice = { type: ['number', 'null'], minimum: 0, money: true } as const;
+
+/** The price of a line whose quantity is the line's `quantityKey`: their product is held to the bound too. */
+export const linePrice = <const Q extends string>(quantityKey: Q) =>
+  ({ ...unitPrice, lineQuantity: quantityKey }) as const;
+
 /** A path segment or field that must be a uuid. */
 export const uuid = { type: 'string', format: 'uuid' } as const;
 export const nullableUuid = { type: ['string', 'null'], format: 'uuid' } as const;

@@ -1,7 +1,16 @@
 import { taskPriorities, taskStatuses } from '@tarvela/words';
 import { asStored, listAnswer, openRecord, text, textList, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { maxInt, nullableUuid, type Sent, sameSchemaFor, uuid, versionProperties } from './schema_pieces.js';
+import {
+  linePrice,
+  maxInt,
+  nullableUuid,
+  optMoney,
+  type Sent,
+  sameSchemaFor,
+  uuid,
+  versionProperties,
+} from './schema_pieces.js';
 
 /** What the task forms call each field. */
 export const taskLabels = {
@@ -71,7 +80,7 @@ export const resourceItemsSchema = {
         quantity: { type: 'number', minimum: 0, maximum: 1e12 },
         unit: { type: 'string', maxLength: 50 },
         section: { type: ['string', 'null'], maxLength: 200 },
-        cost_per_unit: { type: 'number', minimum: 0, maximum: 1e12 },
+        cost_per_unit: linePrice('quantity'),
       },
       taskLabels,
     ),
@@ -84,10 +93,8 @@ export type ResourceItemBody = Sent<typeof resourceItemsSchema>[number];
 
 const date = { type: ['string', 'null'], maxLength: 40 } as const;
 const whole = { type: ['integer', 'null'], minimum: 0 } as const;
-// Hours and money a task holds are never below zero; money stays within what the sums are made for,
-// in whole cents.
+// Hours and money a task holds are never below zero.
 const amount = { type: ['number', 'null'], minimum: 0 } as const;
-const money = { type: ['number', 'null'], minimum: 0, maximum: 1e12, cents: true } as const;
 
 /** The task's dates, ISO texts checked by the server as such. */
 export const taskDateKeys = [
@@ -122,7 +129,7 @@ export const taskBodySchema = {
       duration_minutes: whole,
       estimated_hours: amount,
       actual_hours: amount,
-      actual_cost: money,
+      actual_cost: optMoney,
       progress: { type: ['number', 'null'] },
       allow_client_access: { type: 'boolean' },
       assignee_user_id: nullableUuid,

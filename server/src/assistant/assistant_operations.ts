@@ -1,4 +1,5 @@
 import { roundToCents } from '@tarvela/documents/money';
+import { maxMoney, withinMoneyLimit } from '@tarvela/documents/money_limit';
 import type { PermissionKey } from '@tarvela/permissions';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { createProduct } from '../catalogue/product_writes.js';
@@ -13,8 +14,6 @@ import { httpError } from '../http/http_errors.js';
 import { callerToday } from '../reports/report_query.js';
 import { isDayKey } from '../wire_dates.js';
 import type { PlannedOperation } from './planned_operation.js';
-
-const maxAmount = 1e12;
 
 /** The parameters of a proposal once checked, or a Spanish reason why they cannot be used. */
 type Checked = { ok: true; params: JsonObject } | { ok: false; reason: string };
@@ -44,16 +43,21 @@ function text(params: JsonObject, key: string, max: number): string | undefined 
 
 function amount(params: JsonObject, key: string): number | undefined {
   const value = params[key];
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= maxAmount
-    ? roundToCents(value)
-    : undefined;
+  return typeof value === 'number' && value > 0 && withinMoneyLimit(value) ? roundToCents(value) : undefined;
 }
+
+/** Whether the parameter is an amount above zero past the money bound. */
+function pastLimit(params: JsonObject, key: string): boolean {
+  const value = params[key];
+  return typeof value === 'number' && value > 0 && !withinMoneyLimit(value);
+}
+
+const pastLimitText = (what: string) => `${what} excede el máximo permitido (${money(maxMoney)})`;
 
 /** Why an amount cannot be used, in the words of what it is for. */
 function amountProblem(params: JsonObject, key: string, what: string): string {
   const value = params[key];
-  if (typeof value === 'number' && value > maxAmount)
-    return `El monto ${what} no puede pasar de ${money(maxAmount)}`;
+  if (pastLimit(params, key)) return pastLimitText(`El monto ${what}`);
   if (typeof value === 'number' && value < 0) return `El monto ${what} no puede ser negativo`;
   return `El monto ${what} debe ser mayor que cero`;
 }
@@ -152,7 +156,12 @@ export const operationKinds: readonly OperationKind[] = [
       const name = text(params, 'name', 300);
       const price = amount(params, 'price');
       if (!name) return { ok: false, reason: 'El producto necesita un nombre' };
-      if (price === undefined) return { ok: false, reason: 'El precio del producto debe ser mayor que cero' };
+      if (price === undefined) {
+        const reason = pastLimit(params, 'price')
+          ? pastLimitText('El precio del producto')
+          : 'El precio del producto debe ser mayor que cero';
+        return { ok: false, reason };
+      }
       return { ok: true, params: { name, price } };
     },
     summary: (params) => `Crear el producto "${params.name}" a ${money(Number(params.price))}`,

@@ -64,7 +64,11 @@ describe('operations read from phrases', () => {
       'No leo montos en notación científica: escribe el monto del gasto con todas sus cifras',
     ],
     ['registra un ingreso de 1,2,3.4.5', 'No entendí el monto del ingreso: escríbelo como $1,250.50'],
-    ['registra un gasto de 2000000000000', 'El monto del gasto no puede pasar de $1,000,000,000,000.00'],
+    ['registra un gasto de 1000000000', 'El monto del gasto excede el máximo permitido ($999,999,999.99)'],
+    [
+      'crea un producto Grúa a $1000000000',
+      'El precio del producto excede el máximo permitido ($999,999,999.99)',
+    ],
   ])('%s is refused with a reason', (phrase, reason) => {
     expect(operationsFromPhrases(phrase, today)).toEqual({ operations: [], problems: [reason] });
   });

@@ -1,5 +1,6 @@
 import ajvCompiler from '@fastify/ajv-compiler';
 import { roundToCents } from '@tarvela/documents/money';
+import { lineWithinMoneyLimit, withinMoneyLimit } from '@tarvela/documents/money_limit';
 import { decimalPlaces } from '@tarvela/words';
 import type { Ajv, ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
@@ -13,7 +14,10 @@ import { isDayKey, isZonedDateTime } from '../wire_dates.js';
  * "1e309" and "Infinity" into an infinite one and then skips the field's bounds, so those are
  * refused as not being a number of the field's type. Days and date-times are held to what the
  * database stores: years 1 to 9999 and zone offsets within ±14:00. An amount of money ("cents")
- * is kept in whole cents, whatever the caller computed: 1279.999999999999 is stored as 1280.
+ * is kept in whole cents, whatever the caller computed: 1279.999999999999 is stored as 1280. Every
+ * amount ("cents", and "money" for a price kept as sent) and every priced line ("lineQuantity" on
+ * its price names the quantity it multiplies) is held to the one money bound: past it the body is
+ * refused, never stored as something else.
  */
 export function validateBodiesAsSent(app: FastifyInstance): void {
   const build = ajvCompiler();
@@ -40,9 +44,29 @@ export function validateBodiesAsSent(app: FastifyInstance): void {
         _schema: unknown,
         at?: { parentData: object; parentDataProperty: string | number },
       ) => {
-        if (on && at !== undefined)
+        if (!on) return true;
+        if (!withinMoneyLimit(value)) return false;
+        if (at !== undefined)
           (at.parentData as Record<string | number, number>)[at.parentDataProperty] = roundToCents(value);
         return true;
+      },
+    });
+    ajv.addKeyword({
+      keyword: 'money',
+      type: 'number',
+      schemaType: 'boolean',
+      errors: false,
+      validate: (on: boolean, value: number) => !on || withinMoneyLimit(value),
+    });
+    ajv.addKeyword({
+      keyword: 'lineQuantity',
+      type: 'number',
+      schemaType: 'string',
+      errors: false,
+      validate: (quantityKey: string, price: number, _schema: unknown, at?: { parentData: object }) => {
+        const quantity = (at?.parentData as Record<string, unknown> | undefined)?.[quantityKey];
+        // A line without its quantity counts one, and one whose quantity is wrong is refused for that.
+        return typeof quantity !== 'number' || lineWithinMoneyLimit(quantity, price);
       },
     });
   };

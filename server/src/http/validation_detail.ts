@@ -1,3 +1,5 @@
+import { moneyText } from '@tarvela/documents/money';
+import { maxMoney } from '@tarvela/documents/money_limit';
 import { labelAt } from '@tarvela/wire';
 import { stockQuantityLimits } from '@tarvela/words';
 import type { FastifySchemaValidationError } from 'fastify';
@@ -68,6 +70,15 @@ export function validationDetail(
       return `${field} debe ser a lo más ${String(params.limit)}`;
     case 'exclusiveMinimum':
       return `${field} debe ser mayor que ${String(params.limit)}`;
+    case 'cents':
+    case 'money':
+      return `El monto de ${named(steps)} excede el máximo permitido (${moneyText(maxMoney)})`;
+    case 'lineQuantity': {
+      // The line by its own name ("Conceptos 2"), or by its price where the body is the line.
+      const line = steps.slice(0, -1);
+      const lineName = labelAt(schema, line) === undefined ? named(steps) : named(line);
+      return `El importe de ${lineName} (cantidad × precio) excede el máximo permitido (${moneyText(maxMoney)})`;
+    }
     case 'maxDecimals':
       return `${field} admite a lo más ${stockQuantityLimits.decimals} decimales`;
     case 'enum':

@@ -38,6 +38,7 @@ describe('resource import rows', () => {
     [['Arena', 'madera'], 'Tipo "madera"'],
     [['Arena', 'material', 'm3', '12,5'], '"unit_cost"'],
     [['Arena', 'material', 'm3', '-1'], '"unit_cost"'],
+    [['Arena', 'material', 'm3', '1000000000'], '"unit_cost" excede el máximo permitido ($999,999,999.99)'],
     [['Arena', 'material', 'm3', '1', '', '', 'muchos'], '"min_stock"'],
     [['Arena', 'material', 'm3', '1', '', '', '', 'quizá'], '"is_purchasable"'],
   ])('refuses %j: %s', (cells, reason) => {

@@ -1,3 +1,5 @@
+import { moneyText } from '@tarvela/documents/money';
+import { maxMoney, withinMoneyLimit } from '@tarvela/documents/money_limit';
 import { resourceTypes } from '@tarvela/wire';
 import type { JsonObject } from '../db/schema.js';
 
@@ -57,6 +59,8 @@ export function importRows(table: string[][], lines?: readonly number[]): Import
     ] as const) {
       const value = amount(cell(column));
       if (value === null) return { row, reason: `"${column}" debe ser un número mayor o igual a 0` };
+      if (key === 'unit_cost' && value !== undefined && !withinMoneyLimit(value))
+        return { row, reason: `"${column}" excede el máximo permitido (${moneyText(maxMoney)})` };
       if (value !== undefined) fields[key] = value;
     }
     const purchasable = cell('is_purchasable').toLowerCase();

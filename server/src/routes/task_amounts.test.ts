@@ -38,10 +38,11 @@ async function figuresOf(project: string) {
 
 describe('task amounts', () => {
   it.each([
-    ['actual cost', { actual_cost: 1e12 + 1 }],
-    ['resource quantity', resource(1e12 + 1, 1)],
-    ['resource unit cost', resource(1, 1e12 + 1)],
-  ])('refuses a %s above 1e12 with a Spanish 400', async (_, body) => {
+    ['an actual cost past the money bound', { actual_cost: 1e9 }],
+    ['a resource quantity above 1e12', resource(1e12 + 1, 1)],
+    ['a resource unit cost past the money bound', resource(1, 1e9)],
+    ['a resource line past the money bound', resource(1e9, 1)],
+  ])('refuses %s with a Spanish 400', async (_, body) => {
     const project = await projectWithTasks('Montos', 0, {});
     const created = await call(admin, 'POST', '/tasks', { project_id: project, name: 'Excedida', ...body });
     expect(created.statusCode).toBe(400);
@@ -51,11 +52,18 @@ describe('task amounts', () => {
   });
 
   it('sums many tasks at the bound exactly on every money screen', async () => {
-    const project = await projectWithTasks('Tope', 40, { actual_cost: 1e12, ...resource(1e12, 1e12) });
+    const atBound = 999_999_999.99;
+    const project = await projectWithTasks('Tope', 40, {
+      actual_cost: atBound,
+      ...resource(3, 333_333_333.33),
+    });
     const { listed, page, collected } = await figuresOf(project);
-    expect(listed).toMatchObject({ tasks_cost_total: 40e24, total_project_cost: 40e24 });
-    expect(page).toMatchObject({ tasks_cost_total: 40e24 });
-    expect(collected).toMatchObject({ tasks_cost_total: 40e12 });
+    expect(listed).toMatchObject({
+      tasks_cost_total: 39_999_999_999.6,
+      total_project_cost: 39_999_999_999.6,
+    });
+    expect(page).toMatchObject({ tasks_cost_total: 39_999_999_999.6 });
+    expect(collected).toMatchObject({ tasks_cost_total: 39_999_999_999.6 });
   });
 
   it('still answers when tasks stored before the bound hold the largest numbers', async () => {

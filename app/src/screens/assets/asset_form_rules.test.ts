@@ -42,6 +42,13 @@ describe('the asset form data', () => {
     expect(() => typedPrice('1,250.50')).toThrow('Precio de compra no válido');
   });
 
+  it('holds the price to the money bound', () => {
+    expect(typedPrice('999999999.99')).toBe(999999999.99);
+    expect(() => typedPrice('999999999.995')).toThrow(
+      'El monto excede el máximo permitido ($999,999,999.99)',
+    );
+  });
+
   it('keeps an edited asset’s purchase day when the field is not touched', () => {
     const asset = new Asset({
       id: 'a',

@@ -1,3 +1,4 @@
+import { moneyLimitText, withinMoneyLimit } from '@tarvela/documents/money_limit';
 import { type Asset, assetPhotos } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
@@ -69,6 +70,7 @@ export function typedPrice(text: string): number | undefined {
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) || !Number.isFinite(value)) {
     throw new Error(`Precio de compra no válido: ${trimmed}`);
   }
+  if (!withinMoneyLimit(value)) throw new Error(moneyLimitText);
   return value;
 }
 

@@ -155,6 +155,9 @@ describe('loan and return texts', () => {
 
   it('refuses a cost with two separators', () => {
     expect(() => maintenanceCost('1,2.3')).toThrow('Costo no válido');
+    expect(() => maintenanceCost('1000000000')).toThrow(
+      'El monto excede el máximo permitido ($999,999,999.99)',
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { moneyLimitText, withinMoneyLimit } from '@tarvela/documents/money_limit';
 import type { Asset } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { errorText } from '../../utils/error_text';
@@ -192,5 +193,6 @@ export function maintenanceCost(text: string): number | undefined {
   if (trimmed === '') return undefined;
   const value = Number(trimmed.replaceAll(',', '.'));
   if (!Number.isFinite(value)) throw new Error(`Costo no válido: ${trimmed}`);
+  if (!withinMoneyLimit(value)) throw new Error(moneyLimitText);
   return value;
 }

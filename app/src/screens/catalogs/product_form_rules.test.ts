@@ -45,6 +45,12 @@ describe('product form rules', () => {
     ['', 'Requerido', undefined],
     ['.', 'Inválido', 'Inválido'],
     ['10.5', undefined, undefined],
+    ['999999999.99', undefined, undefined],
+    [
+      '1000000000',
+      'El monto excede el máximo permitido ($999,999,999.99)',
+      'El monto excede el máximo permitido ($999,999,999.99)',
+    ],
   ])('price %j: %s, cost: %s', (text, price, cost) => {
     expect([priceError(text), costError(text)]).toEqual([price, cost]);
   });

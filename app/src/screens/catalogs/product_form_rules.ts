@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { parseDecimal, realText } from '../../models/number_text';
 import type { Product } from '../../models/product';
 import type { ProductValues } from '../../providers/catalogs/product_provider';
@@ -53,11 +54,13 @@ export function moneyInput(text: string): string {
 
 export function priceError(text: string): string | undefined {
   if (text === '') return 'Requerido';
-  return parseDecimal(text) === undefined ? 'Inválido' : undefined;
+  return costError(text);
 }
 
 export function costError(text: string): string | undefined {
-  return text !== '' && parseDecimal(text) === undefined ? 'Inválido' : undefined;
+  if (text === '') return undefined;
+  const value = parseDecimal(text);
+  return value === undefined ? 'Inválido' : moneyLimitProblem(value);
 }
 
 const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());

@@ -49,6 +49,19 @@ describe('resource form rules', () => {
     });
   });
 
+  it('holds the cost, and the planned line of quantity × cost, to the money bound', () => {
+    const texts = { ...resourceFormTexts(undefined), name: 'Arena', category: 'Agregados', unit: 'm3' };
+    const errors = (cost: string, quantity = '1') => resourceFormErrors('add', { ...texts, cost, quantity });
+    expect(errors('999999999.99')).toEqual({});
+    expect(errors('1000000000')).toEqual({ cost: 'El monto excede el máximo permitido ($999,999,999.99)' });
+    expect(errors('333333333.34', '3')).toEqual({
+      cost: 'El monto excede el máximo permitido ($999,999,999.99)',
+    });
+    expect(resourceFormErrors('edit', { ...texts, cost: '1000000000', quantity: '3' })).toEqual({
+      cost: 'El monto excede el máximo permitido ($999,999,999.99)',
+    });
+  });
+
   it('keeps the edited resource’s own active flag, stock, supplier and cost per hour', () => {
     const texts = { ...resourceFormTexts(stored), includesVat: true, name: ' Grúa torre ' };
     const edited = editedResource(stored, texts);

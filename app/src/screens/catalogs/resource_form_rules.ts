@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { DateTime } from '../../models/date_time';
 import { parseDecimal, realText } from '../../models/number_text';
 import { Resource, type ResourceType } from '../../models/resource';
@@ -71,6 +72,11 @@ export function resourceFormErrors(
     if (t.quantity === '') errors.quantity = 'Ingrese cantidad';
     else if (parseDecimal(t.quantity) === undefined) errors.quantity = 'Número inválido';
   }
+  const cost = errors.cost === undefined ? parseDecimal(t.cost) : undefined;
+  const quantity = kind === 'add' ? (parseDecimal(t.quantity) ?? 1) : 1;
+  // The cost, and the planned line of quantity × cost, are held to the one money bound.
+  const tooLarge = cost === undefined ? undefined : moneyLimitProblem(Math.max(quantity, 1) * cost);
+  if (tooLarge !== undefined) errors.cost = tooLarge;
   if (t.unit === '') errors.unit = m.unit;
   return errors;
 }

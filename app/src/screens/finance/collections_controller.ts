@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import type { JsonMap } from '../../models/read_rules';
 import type { MovementSaves } from '../../providers/finance/movement_saves';
 import { clientMissing, costMissing, pendingAmount } from '../../services/finance/collection_rows';
@@ -114,8 +115,9 @@ export class CollectionsController extends ScreenController<'view' | 'search' | 
   /** Saves the typed approved cost as the project's budget, then reads the figures again. */
   async saveBudget(projectId: string): Promise<void> {
     const amount = parseAmountText(this.capture(projectId).text) ?? 0;
-    if (amount <= 0) {
-      this.setCapture(projectId, { error: 'Captura un monto válido' });
+    const problem = amount <= 0 ? 'Captura un monto válido' : moneyLimitProblem(amount);
+    if (problem !== undefined) {
+      this.setCapture(projectId, { error: problem });
       return;
     }
     this.setCapture(projectId, { saving: true, error: undefined });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { ExpenseType } from '../../models/expense';
-import { expenseDayError, expenseOfForm, formAmount } from './expense_save';
+import { amountError, expenseDayError, expenseOfForm, formAmount } from './expense_save';
 
 describe('formAmount', () => {
   it.each([
@@ -19,6 +19,17 @@ describe('formAmount', () => {
     ['   ', undefined],
   ])('reads %j as %s', (text, amount) => {
     expect(formAmount(text)).toBe(amount);
+  });
+});
+
+describe('amountError', () => {
+  it.each([
+    ['', 'vacío'],
+    ['1,5', 'no válido'],
+    ['999,999,999.99', undefined],
+    ['1,000,000,000.00', 'El monto excede el máximo permitido ($999,999,999.99)'],
+  ])('%j gives %s', (text, error) => {
+    expect(amountError(text, 'vacío', 'no válido')).toBe(error);
   });
 });
 

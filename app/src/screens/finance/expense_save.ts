@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { DateTime } from '../../models/date_time';
 import { Expense, type ExpenseType } from '../../models/expense';
 import { parseDecimal } from '../../models/number_text';
@@ -41,7 +42,8 @@ export function formAmount(text: string): number | undefined {
 /** The amount field's message: `empty` for no text, `invalid` for a text that is not an amount. */
 export function amountError(text: string, empty: string, invalid: string): string | undefined {
   if (text.trim() === '') return empty;
-  return formAmount(text) === undefined ? invalid : undefined;
+  const amount = formAmount(text);
+  return amount === undefined ? invalid : moneyLimitProblem(amount);
 }
 
 const firstExpenseDay = DateTime.local(2020, 1, 1);

@@ -70,6 +70,8 @@ describe('incomeDialogErrors', () => {
     [{ amountText: '' }, { amount: 'Por favor ingrese un monto' }],
     [{ amountText: '12,5' }, { amount: 'Por favor ingrese un monto válido' }],
     [{ amountText: ' -3e2 ' }, {}],
+    [{ amountText: '999999999.99' }, {}],
+    [{ amountText: '1000000000' }, { amount: 'El monto excede el máximo permitido ($999,999,999.99)' }],
     [{ assignment: 'task' as const, projectId: noProject }, { project: 'Selecciona un proyecto' }],
     [{ assignment: 'administrative' as const, projectId: noProject }, {}],
   ])('%j gives %j', (change, errors) => {

@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { DateTime } from '../../models/date_time';
 import { Income } from '../../models/income';
 import { parseDecimal, realText } from '../../models/number_text';
@@ -47,8 +48,11 @@ export function incomeDialogErrors(form: IncomeDialogForm): IncomeDialogErrors {
   const errors: IncomeDialogErrors = {};
   if (form.description === '') errors.description = 'Por favor ingrese una descripción';
   if (form.amountText === '') errors.amount = 'Por favor ingrese un monto';
-  else if (parseDecimal(form.amountText.trim()) === undefined)
-    errors.amount = 'Por favor ingrese un monto válido';
+  else {
+    const amount = parseDecimal(form.amountText.trim());
+    const problem = amount === undefined ? 'Por favor ingrese un monto válido' : moneyLimitProblem(amount);
+    if (problem !== undefined) errors.amount = problem;
+  }
   if (form.assignment === 'task' && form.projectId === noProject) errors.project = 'Selecciona un proyecto';
   return errors;
 }

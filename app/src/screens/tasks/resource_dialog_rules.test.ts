@@ -97,6 +97,19 @@ describe('the edit-resource dialog', () => {
         quantity: 'Ingrese una cantidad válida mayor a 0',
       });
   });
+
+  it.each([
+    ['999999999.99', '1', undefined],
+    ['333333333.33', '3', undefined],
+    ['333333333.34', '3', 'El monto excede el máximo permitido ($999,999,999.99)'],
+    ['1000000000', '0.5', 'El monto excede el máximo permitido ($999,999,999.99)'],
+  ])('holds the cost %s × %s to the money bound', (unitCost, quantity, problem) => {
+    const texts = editResourceTexts(cement, 1, undefined);
+    expect(editResourceErrors({ ...texts, unitCost, quantity }).unitCost).toBe(problem);
+    expect(
+      quickResourceErrors({ ...quickResourceTexts('addTask'), name: 'Arena', unitCost }, 'addTask').unitCost,
+    ).toBe(Number(unitCost) > 999999999.99 ? problem : undefined);
+  });
 });
 
 describe('quick creation and the list of the add-resource dialog', () => {

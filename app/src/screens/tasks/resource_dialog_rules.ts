@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { DateTime } from '../../models/date_time';
 import { parseDecimal, realText } from '../../models/number_text';
 import { Resource, type ResourceType, resourceTypeValues } from '../../models/resource';
@@ -74,6 +75,11 @@ export function editResourceErrors(t: EditResourceTexts): Partial<Record<keyof E
     errors.unitCost = 'Ingrese un costo válido';
   if (t.quantity.trim() === '') errors.quantity = 'La cantidad es requerida';
   else if (typedQuantity(t.quantity) === undefined) errors.quantity = 'Ingrese una cantidad válida mayor a 0';
+  // The cost, and the planned line of quantity × cost, are held to the one money bound.
+  const cost = errors.unitCost === undefined ? typedPrice(t.unitCost) : undefined;
+  const tooLarge =
+    cost === undefined ? undefined : moneyLimitProblem(Math.max(typedQuantity(t.quantity) ?? 1, 1) * cost);
+  if (tooLarge !== undefined) errors.unitCost = tooLarge;
   return errors;
 }
 
@@ -163,6 +169,8 @@ export function quickResourceErrors(
   if (t.name.trim() === '') errors.name = messages.name;
   if (t.unit.trim() === '') errors.unit = messages.unit;
   if (t.unitCost.trim() !== '' && typedPrice(t.unitCost) === undefined) errors.unitCost = messages.cost;
+  const tooLarge = moneyLimitProblem(typedPrice(t.unitCost) ?? 0);
+  if (tooLarge !== undefined) errors.unitCost = tooLarge;
   return errors;
 }
 

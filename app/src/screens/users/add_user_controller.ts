@@ -5,7 +5,7 @@ import { ApiException } from '../../services/backend/api_exception';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import { type Actor, actorMayGrantLevel } from './edit_user_controller';
 import { addPermissionList, presetForLevel, visibleMatrixPermissions } from './permission_matrix_rules';
-import { labourNumber, labourProblem } from './user_rules';
+import { labourNumber, labourProblem, payProblem } from './user_rules';
 
 export interface AddUserDeps {
   admin: UserAdministration;
@@ -99,7 +99,7 @@ export class AddUserController extends ScreenController<
     this.emailError = email === '' ? 'Email requerido' : email.includes('@') ? undefined : 'Email inválido';
     this.changed();
     // An unreadable pay is said under its field rather than stored as nothing.
-    const labour = labourProblem(this.dailyPayText) ?? labourProblem(this.overtimeText);
+    const labour = payProblem(this.dailyPayText) ?? labourProblem(this.overtimeText);
     return this.emailError === undefined && labour === undefined;
   }
 

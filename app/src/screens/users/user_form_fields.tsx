@@ -1,5 +1,5 @@
 import { FormControl, InputLabel, MenuItem, Select, TextField } from '@mui/material';
-import { labourProblem } from './user_rules';
+import { labourProblem, payProblem } from './user_rules';
 
 /** The two optional labour-cost entries both user forms ask for, as typed. */
 export interface LaborPayTexts {
@@ -16,8 +16,8 @@ export function LaborPayFields(props: { form: LaborPayTexts }) {
         label="Pago por día ($)"
         placeholder="Ej. 500 (vacío = sin configurar)"
         value={form.dailyPayText}
-        error={labourProblem(form.dailyPayText) !== undefined}
-        helperText={labourProblem(form.dailyPayText)}
+        error={payProblem(form.dailyPayText) !== undefined}
+        helperText={payProblem(form.dailyPayText)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         onChange={(e) => form.setField('dailyPayText', e.target.value)}
       />

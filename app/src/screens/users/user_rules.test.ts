@@ -8,6 +8,7 @@ import {
   labourNumber,
   labourProblem,
   openLoanNames,
+  payProblem,
   permissionText,
   removalQuestion,
   userCardLines,
@@ -60,6 +61,14 @@ describe('users screen rules', () => {
   ])('labour field %s is %s, and refused with a reason only when unreadable', (text, value) => {
     expect(labourNumber(text)).toBe(value);
     expect(labourProblem(text) === undefined).toBe(text.trim() === '' || value !== undefined);
+  });
+
+  it.each([
+    ['999,999,999.99', undefined],
+    ['1,000,000,000', 'El monto excede el máximo permitido ($999,999,999.99)'],
+    ['mil', 'Escribe solo la cantidad, por ejemplo 1,200.50'],
+  ])('a pay of %s: %s', (text, problem) => {
+    expect(payProblem(text)).toBe(problem);
   });
 });
 

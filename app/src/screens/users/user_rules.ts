@@ -1,3 +1,4 @@
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import type { AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
@@ -182,6 +183,11 @@ export function labourNumber(text: string): number | undefined {
 export function labourProblem(text: string): string | undefined {
   if (text.trim() === '' || labourNumber(text) !== undefined) return undefined;
   return 'Escribe solo la cantidad, por ejemplo 1,200.50';
+}
+
+/** Why a typed pay is refused: unreadable, or past the money bound. */
+export function payProblem(text: string): string | undefined {
+  return labourProblem(text) ?? moneyLimitProblem(labourNumber(text) ?? 0);
 }
 
 /** A guest's project choices: by backend id (else the project's own), named, sorted by name. */

@@ -8,6 +8,7 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { useEffect, useRef, useState } from 'react';
 import { parseAmountText } from '../../../utils/amount_text';
 import { errorText } from '../../../utils/error_text';
@@ -36,8 +37,9 @@ function ApprovedCostDialog({
 
   const save = async () => {
     const amount = parseAmountText(text) ?? 0;
-    if (amount <= 0) {
-      setError('Captura un monto válido');
+    const problem = amount <= 0 ? 'Captura un monto válido' : moneyLimitProblem(amount);
+    if (problem !== undefined) {
+      setError(problem);
       return;
     }
     setSaving(true);

@@ -10,6 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { useState } from 'react';
 import type { Project } from '../../../models/project';
 import { Formatters } from '../../../utils/formatters';
@@ -36,8 +37,9 @@ export function SettlementDialog({
   const [error, setError] = useState<string | undefined>();
   const save = () => {
     const value = settlementAmount(amount);
-    if (value === undefined) {
-      setError('Captura un monto válido (0 permitido)');
+    const problem = value === undefined ? 'Captura un monto válido (0 permitido)' : moneyLimitProblem(value);
+    if (value === undefined || problem !== undefined) {
+      setError(problem);
       return;
     }
     close({ amount: value, reason: reason.trim(), notes: notes.trim() });
