@@ -3,6 +3,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { memberName } from '../members/member_name.js';
 
 /** The resource types the audit log filters by. */
 export { type AuditResourceType, auditResourceTypes } from '@tarvela/words';
@@ -12,7 +13,7 @@ export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'UPDATE_PAYROLL';
 export type FieldChanges = Record<string, { old: JsonValue; new: JsonValue }>;
 
 /** Who made a change: a signed-in caller, or a member known by id alone (his name is then read). */
-export type AuditActor = Pick<RequestAuth, 'userId'> & Partial<Pick<RequestAuth, 'name' | 'email'>>;
+export type AuditActor = Pick<RequestAuth, 'userId'> & Partial<Pick<RequestAuth, 'name'>>;
 
 export interface AuditLine {
   orgId: string;
@@ -25,13 +26,9 @@ export interface AuditLine {
 }
 
 async function actorName(db: Db, auth: AuditActor): Promise<string> {
-  if (auth.name || auth.email) return auth.name || auth.email || '';
-  const user = await db
-    .selectFrom('users')
-    .select(['name', 'email'])
-    .where('id', '=', auth.userId)
-    .executeTakeFirst();
-  return user?.name || user?.email || 'Desconocido';
+  if (auth.name?.trim()) return memberName(auth.name);
+  const user = await db.selectFrom('users').select('name').where('id', '=', auth.userId).executeTakeFirst();
+  return user ? memberName(user.name) : 'Desconocido';
 }
 
 /** Records who did what; run it in the transaction of the write it describes. */

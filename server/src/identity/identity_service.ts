@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
+import { memberName } from '../members/member_name.js';
 import { signIdentityToken, verifyIdentityToken } from './identity_token.js';
 import { storedSecret } from './server_secret.js';
 
@@ -36,13 +37,13 @@ export class IdentityService {
     const member = await this.db
       .selectFrom('memberships as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['u.id', 'u.name', 'u.email'])
+      .select(['u.id', 'u.name'])
       .where('m.organization_id', '=', orgId)
       .where('m.user_id', '=', claims.userId)
       .where('m.is_active', '=', true)
       .where('u.is_active', '=', true)
       .executeTakeFirst();
     if (!member) throw httpError(400, 'La persona del QR ya no pertenece a la organización');
-    return { user_id: member.id, display_name: member.name.trim() || member.email };
+    return { user_id: member.id, display_name: memberName(member.name) };
   }
 }
