@@ -100,20 +100,6 @@ describe('serving the built app', () => {
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
   });
-});
-
-describe('the browser protections of every answer', () => {
-  let dir: string;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tarvela-app-'));
-    writeBuiltApp(dir);
-    app = await buildServer({ port: 0, host: '127.0.0.1', appDir: dir });
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
 
   it.each([
     ['GET', '/', 200],
@@ -124,7 +110,7 @@ describe('the browser protections of every answer', () => {
     ['GET', '/api/projects', 401],
     ['POST', '/api/auth/login', 400],
     ['GET', '/missing.ico', 404],
-  ] as const)('%s %s (%i) carries them', async (method, url, status) => {
+  ] as const)('%s %s (%i) carries the browser protections', async (method, url, status) => {
     const res = await app.inject({ method, url, headers: { 'accept-encoding': 'br' } });
     expect(res.statusCode).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');

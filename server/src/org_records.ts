@@ -85,3 +85,13 @@ export async function refuseUnkeptId(
   await assertOrgRecords(db, orgId, table, [id], detail);
   throw httpError(400, unkept);
 }
+
+/** Refuses a project named for a link the record cannot keep, as `refuseUnkeptId` does. */
+export function refuseUnkeptProject(
+  db: Db,
+  orgId: string,
+  id: string | null | undefined,
+  unkept: string,
+): Promise<void> {
+  return refuseUnkeptId(db, orgId, 'projects', id, 'El proyecto indicado no existe', unkept);
+}

@@ -6,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { assertOrgRecords, refuseUnkeptId } from '../org_records.js';
+import { assertOrgRecords, refuseUnkeptProject } from '../org_records.js';
 import { nextNumber } from '../quotes/next_number.js';
 import { lockedLeaf } from './location_reads.js';
 import { orderItems, orderNotFound, purchaseOrderJson } from './purchase_order_reads.js';
@@ -31,14 +31,7 @@ export async function createPurchaseOrder(
   const quoteId = body.source_quotation_id?.toLowerCase();
   if (quoteId)
     await assertOrgRecords(db, actor.orgId, 'quotations', [quoteId], 'La cotización indicada no existe');
-  await refuseUnkeptId(
-    db,
-    actor.orgId,
-    'projects',
-    body.project_id,
-    'El proyecto indicado no existe',
-    'Una orden de compra no se liga a un proyecto',
-  );
+  await refuseUnkeptProject(db, actor.orgId, body.project_id, 'Una orden de compra no se liga a un proyecto');
   return db.transaction().execute(async (trx) => {
     const ids = [...new Set(body.items.map((i) => i.resource_id.toLowerCase()))];
     const resources = await trx

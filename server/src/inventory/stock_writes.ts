@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { memberName } from '../members/member_name.js';
-import { refuseUnkeptId } from '../org_records.js';
+import { refuseUnkeptProject } from '../org_records.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
 import {
@@ -141,12 +141,10 @@ export async function recordOutbound(
     project_id?: string;
   },
 ): Promise<StockRowAnswer | null> {
-  await refuseUnkeptId(
+  await refuseUnkeptProject(
     db,
     actor.orgId,
-    'projects',
     body.project_id,
-    'El proyecto indicado no existe',
     'Una salida de material no se liga a un proyecto',
   );
   const receiver = await receiverData(db, actor.orgId, body);

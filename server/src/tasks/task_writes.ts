@@ -12,7 +12,7 @@ import { keepExpensesCost } from '../finance/task_costs.js';
 import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
-import { refuseUnkeptId } from '../org_records.js';
+import { refuseUnkeptProject } from '../org_records.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
@@ -266,15 +266,9 @@ async function lockedTaskWithLinks(
 async function assertSameProject(db: Db, task: TaskRow, sent: string | null | undefined): Promise<void> {
   const projectId = sent?.toLowerCase() ?? null;
   if (projectId === task.project_id) return;
-  await refuseUnkeptId(
-    db,
-    task.organization_id,
-    'projects',
-    projectId,
-    'El proyecto indicado no existe',
-    'Una tarea no se puede mover a otro proyecto',
-  );
-  throw httpError(400, 'Una tarea no se puede mover a otro proyecto');
+  const moved = 'Una tarea no se puede mover a otro proyecto';
+  await refuseUnkeptProject(db, task.organization_id, projectId, moved);
+  throw httpError(400, moved);
 }
 
 /** What `saveTask` may take instead of reading it: the kept accounts, the project's status. */
