@@ -41,7 +41,16 @@ export async function attachmentRefs(
   const rows = await db
     .selectFrom('attachments as a')
     .leftJoin('users as u', 'u.id', 'a.uploaded_by')
-    .select(['a.id', 'a.content_type', 'a.size_bytes', 'a.data', 'a.created_at', 'a.uploaded_by', 'u.name'])
+    .select([
+      'a.id',
+      'a.content_type',
+      'a.size_bytes',
+      'a.data',
+      'a.created_at',
+      'a.uploaded_by',
+      'u.name',
+      'u.email',
+    ])
     .where('a.organization_id', '=', orgId)
     .where('a.id', 'in', list)
     .execute();
@@ -58,7 +67,7 @@ export async function attachmentRefs(
           size: r.size_bytes,
           createdAt: r.created_at.toISOString(),
           uploadedBy: r.uploaded_by,
-          uploadedByName: r.name === null ? null : memberName(r.name),
+          uploadedByName: r.name === null ? null : memberName(r),
         },
       ];
     }),

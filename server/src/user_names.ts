@@ -19,5 +19,5 @@ export async function userNames(db: Db, ids: Iterable<string>): Promise<Map<stri
     .select(['id', 'name', 'email'])
     .where('id', 'in', list)
     .execute();
-  return new Map(users.map((u) => [u.id, { name: memberName(u.name), email: u.email }]));
+  return new Map(users.map((u) => [u.id, { name: memberName(u), email: u.email }]));
 }

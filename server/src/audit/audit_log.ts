@@ -13,7 +13,7 @@ export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'UPDATE_PAYROLL';
 export type FieldChanges = Record<string, { old: JsonValue; new: JsonValue }>;
 
 /** Who made a change: a signed-in caller, or a member known by id alone (his name is then read). */
-export type AuditActor = Pick<RequestAuth, 'userId'> & Partial<Pick<RequestAuth, 'name'>>;
+export type AuditActor = Pick<RequestAuth, 'userId'> & Partial<Pick<RequestAuth, 'name' | 'email'>>;
 
 export interface AuditLine {
   orgId: string;
@@ -26,9 +26,13 @@ export interface AuditLine {
 }
 
 async function actorName(db: Db, auth: AuditActor): Promise<string> {
-  if (auth.name?.trim()) return memberName(auth.name);
-  const user = await db.selectFrom('users').select('name').where('id', '=', auth.userId).executeTakeFirst();
-  return user ? memberName(user.name) : 'Desconocido';
+  if (auth.name?.trim()) return memberName({ name: auth.name, email: auth.email ?? null });
+  const user = await db
+    .selectFrom('users')
+    .select(['name', 'email'])
+    .where('id', '=', auth.userId)
+    .executeTakeFirst();
+  return user ? memberName(user) : 'Desconocido';
 }
 
 /** Records who did what; run it in the transaction of the write it describes. */

@@ -37,13 +37,13 @@ export class IdentityService {
     const member = await this.db
       .selectFrom('memberships as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['u.id', 'u.name'])
+      .select(['u.id', 'u.name', 'u.email'])
       .where('m.organization_id', '=', orgId)
       .where('m.user_id', '=', claims.userId)
       .where('m.is_active', '=', true)
       .where('u.is_active', '=', true)
       .executeTakeFirst();
     if (!member) throw httpError(400, 'La persona del QR ya no pertenece a la organización');
-    return { user_id: member.id, display_name: memberName(member.name) };
+    return { user_id: member.id, display_name: memberName(member) };
   }
 }

@@ -107,7 +107,7 @@ async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObj
     const member = await db
       .selectFrom('memberships as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['u.id', 'u.name'])
+      .select(['u.id', 'u.name', 'u.email'])
       .where('m.organization_id', '=', orgId)
       .where('m.user_id', '=', r.receiver_user_id)
       .where('m.is_active', '=', true)
@@ -117,7 +117,7 @@ async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObj
     return {
       receiver_type: 'employee',
       receiver_user_id: member.id,
-      receiver_name: memberName(member.name),
+      receiver_name: memberName(member),
     };
   }
   if (r.receiver_type === 'guest') {

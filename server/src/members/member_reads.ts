@@ -51,7 +51,11 @@ function stateName(user: UserRow, membership: MembershipRow): string {
 
 /** What a member picker needs, for callers who may not read the member data. */
 function pickerJson(user: UserRow, membership: MembershipRow): JsonObject {
-  return { id: user.id, name: memberName(stateName(user, membership)), user_level: membership.level };
+  return {
+    id: user.id,
+    name: memberName({ name: stateName(user, membership), email: user.email }),
+    user_level: membership.level,
+  };
 }
 
 export function projectAccessJson(membership: MembershipRow): JsonObject[] {

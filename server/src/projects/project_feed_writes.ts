@@ -31,7 +31,7 @@ export async function postNote(
     projectId: project.id,
     userId: auth.userId,
     type: 'note',
-    title: `Nota de ${memberName(auth.name)}`,
+    title: `Nota de ${memberName(auth)}`,
     description: content,
     attachmentIds,
   });

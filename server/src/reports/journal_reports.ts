@@ -41,7 +41,9 @@ export async function journalsReport(
           select l.user_id as key, ${memberNameSql('u')} as name,
             count(distinct l.work_date) as days_worked, ${sums}
           from ${labourEntries(orgId, days)} l join users u on u.id = l.user_id
-          group by l.user_id, u.id, u.name order by lower(${memberNameSql('u')}), l.user_id`.execute(db)
+          group by l.user_id, u.id, u.name, u.email order by lower(${memberNameSql('u')}), l.user_id`.execute(
+          db,
+        )
       : await sql<LabourSums>`
           select l.project_id as key, coalesce(p.data->>'name', '') as name,
             count(distinct (l.user_id, l.work_date)) as days_worked, ${sums}
@@ -97,7 +99,7 @@ export async function manHoursReport(
       join projects p on p.id = l.project_id
       left join tasks t on t.id = l.task_id
     where true ${project}
-    group by l.user_id, u.id, u.name, l.project_id, p.data->>'name', l.task_id, t.data->>'name'
+    group by l.user_id, u.id, u.name, u.email, l.project_id, p.data->>'name', l.task_id, t.data->>'name'
     order by lower(${memberNameSql('u')}), l.user_id, 5, 4`.execute(db);
   const people = new Map<
     string,

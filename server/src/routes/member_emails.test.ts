@@ -36,9 +36,14 @@ const namelessEmail = 'sin.nombre@tarvela.test';
 const nameless = (
   await call(admin, 'POST', '/users/', { email: namelessEmail, user_level: 'collaborator' })
 ).json().id as string;
+// Another one whose name was saved as his e-mail.
+const echoEmail = 'eco@tarvela.test';
+const echo = (
+  await call(admin, 'POST', '/users/', { email: echoEmail, name: echoEmail, user_level: 'collaborator' })
+).json().id as string;
 const namelessTask = (await call(admin, 'GET', `/tasks/${guestTasks[0].id}`)).json();
 const onTask = await call(admin, 'PUT', `/tasks/${namelessTask.id}`, {
-  assignee_user_ids: [...namelessTask.assignees.map((a: { user_id: string }) => a.user_id), nameless],
+  assignee_user_ids: [...namelessTask.assignees.map((a: { user_id: string }) => a.user_id), nameless, echo],
 });
 if (onTask.statusCode !== 200) throw new Error(onTask.body);
 await call(admin, 'POST', '/assignment-rules', {
@@ -124,6 +129,10 @@ describe('a member without a name', () => {
     const allowed = await call(pedro, 'GET', '/assignment-rules/me/allowed-assignees');
     const task = await call(pedro, 'GET', `/tasks/${namelessTask.id}`);
     const members = await call(pedro, 'GET', '/users/members');
+    for (const res of [task, members]) expect(res.body).not.toContain(echoEmail);
+    expect(task.json().assignees.find((a: { user_id: string }) => a.user_id === echo)?.user_name).toBe(
+      'Sin nombre',
+    );
     for (const res of [allowed, task, members]) expect(res.body).not.toContain(namelessEmail);
     expect(named(allowed.json())?.name).toBe('Sin nombre');
     expect(named(task.json().assignees)?.user_name).toBe('Sin nombre');

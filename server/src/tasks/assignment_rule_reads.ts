@@ -22,8 +22,8 @@ export function managesRules(auth: RequestAuth): boolean {
 
 async function namesById(db: Db, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map();
-  const users = await db.selectFrom('users').select(['id', 'name']).where('id', 'in', ids).execute();
-  return new Map(users.map((u) => [u.id, memberName(u.name)]));
+  const users = await db.selectFrom('users').select(['id', 'name', 'email']).where('id', 'in', ids).execute();
+  return new Map(users.map((u) => [u.id, memberName(u)]));
 }
 
 function ruleJson(rule: RuleRow, names: Map<string, string>): AssignmentRuleAnswer {
@@ -123,7 +123,7 @@ export async function allowedAssignees(
   return people.map((p) => ({
     user_id: p.id,
     id: p.id,
-    name: memberName(p.name),
+    name: memberName(p),
     ...emailAsSeen(emails, p.id, p.email),
     user_level: p.level,
   }));
