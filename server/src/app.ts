@@ -15,6 +15,7 @@ import { validateBodiesAsSent } from './http/body_validation.js';
 import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
+import { registerWebProtections } from './http/web_protections.js';
 import { accountRoutes } from './routes/accounts.js';
 import { almacenReportRoutes } from './routes/almacen_report.js';
 import { assetRoutes } from './routes/assets.js';
@@ -145,6 +146,7 @@ export async function buildServer(
     });
   }
   registerErrorHandler(app);
+  await registerWebProtections(app);
   validateBodiesAsSent(app);
   parseJsonBodies(app);
   checkQueriesAndParams(app);

@@ -100,4 +100,28 @@ describe('serving the built app', () => {
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
   });
+
+  it.each([
+    ['GET', '/', 200],
+    ['GET', '/home', 200],
+    ['GET', '/assets/main-AbC123.js', 200],
+    ['GET', '/favicon.ico', 200],
+    ['GET', '/api/health', 200],
+    ['GET', '/api/projects', 401],
+    ['POST', '/api/auth/login', 400],
+    ['GET', '/missing.ico', 404],
+  ] as const)('%s %s (%i) carries the browser protections', async (method, url, status) => {
+    const res = await app.inject({ method, url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-src 'self' blob:");
+    // Reached over plain HTTP on a local network, nothing may be forced to HTTPS.
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
 });

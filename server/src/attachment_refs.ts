@@ -1,5 +1,8 @@
+import type { RequestAuth } from './auth/request_auth.js';
 import type { Db } from './db/database.js';
 import type { JsonObject } from './db/schema.js';
+import { httpError } from './http/http_errors.js';
+import { memberName } from './members/member_name.js';
 import { attachmentFileName } from './storage/attachment_reads.js';
 
 /**
@@ -64,7 +67,7 @@ export async function attachmentRefs(
           size: r.size_bytes,
           createdAt: r.created_at.toISOString(),
           uploadedBy: r.uploaded_by,
-          uploadedByName: r.name || r.email || null,
+          uploadedByName: r.name === null ? null : memberName(r),
         },
       ];
     }),
@@ -105,4 +108,29 @@ export async function linkedAttachments<L extends { attachment_id: string }>(
     const ref = refs.get(l.attachment_id);
     return ref ? [[l, ref]] : [];
   });
+}
+
+/**
+ * The given files, each once, when every one is the caller's own upload in the organization (of
+ * the category, when one is named); else a 400 with `detail`.
+ */
+export async function ownUploads(
+  db: Db,
+  auth: RequestAuth,
+  orgId: string,
+  ids: readonly string[],
+  detail: string,
+  category?: string,
+): Promise<string[]> {
+  const list = [...new Set(ids.map((id) => id.toLowerCase()))];
+  if (list.length === 0) return [];
+  let query = db
+    .selectFrom('attachments')
+    .select('id')
+    .where('organization_id', '=', orgId)
+    .where('uploaded_by', '=', auth.userId)
+    .where('id', 'in', list);
+  if (category) query = query.where('category', '=', category);
+  if ((await query.execute()).length !== list.length) throw httpError(400, detail);
+  return list;
 }

@@ -4,7 +4,14 @@ import { httpError } from './http/http_errors.js';
 
 /** The tables whose records a body names by id; each row belongs to one organization. */
 export type OrgRecordTable =
-  'companies' | 'finance_accounts' | 'products' | 'projects' | 'resources' | 'storage_locations';
+  | 'companies'
+  | 'finance_accounts'
+  | 'products'
+  | 'projects'
+  | 'quotations'
+  | 'resources'
+  | 'storage_locations'
+  | 'tasks';
 
 const recordIdForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -60,4 +67,31 @@ export async function checkWrittenId(
 ): Promise<void> {
   if (ids.after === ids.before) return;
   await assertOrgRecords(db, orgId, table, recordIdsAmong([ids.after]), detail);
+}
+
+/**
+ * Refuses an id named for a link the record cannot keep: one that names no record of the table in
+ * the organization as missing (`detail`), one of its own with `unkept`; none named passes.
+ */
+export async function refuseUnkeptId(
+  db: Db,
+  orgId: string,
+  table: OrgRecordTable,
+  id: string | null | undefined,
+  detail: string,
+  unkept: string,
+): Promise<void> {
+  if (!id) return;
+  await assertOrgRecords(db, orgId, table, [id], detail);
+  throw httpError(400, unkept);
+}
+
+/** Refuses a project named for a link the record cannot keep, as `refuseUnkeptId` does. */
+export function refuseUnkeptProject(
+  db: Db,
+  orgId: string,
+  id: string | null | undefined,
+  unkept: string,
+): Promise<void> {
+  return refuseUnkeptId(db, orgId, 'projects', id, 'El proyecto indicado no existe', unkept);
 }

@@ -1,7 +1,8 @@
 import type { Db } from './db/database.js';
+import { memberName } from './members/member_name.js';
 
 export interface UserName {
-  /** The display name, else the e-mail. */
+  /** The display name, else "Sin nombre". */
   name: string;
   email: string;
 }
@@ -18,5 +19,5 @@ export async function userNames(db: Db, ids: Iterable<string>): Promise<Map<stri
     .select(['id', 'name', 'email'])
     .where('id', 'in', list)
     .execute();
-  return new Map(users.map((u) => [u.id, { name: u.name || u.email, email: u.email }]));
+  return new Map(users.map((u) => [u.id, { name: memberName(u), email: u.email }]));
 }

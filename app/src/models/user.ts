@@ -1,5 +1,6 @@
 import { type PermissionKey, userLevelRanks as sharedLevelRanks } from '@tarvela/permissions';
 import type { MemberAnswer, Received, UserAnswer } from '@tarvela/wire';
+import { unnamedMember } from '@tarvela/words';
 import { DateTime } from './date_time';
 import { parseIsoDate } from './iso_date';
 import { newLocalId } from './local_id';
@@ -282,4 +283,9 @@ export function userStatistics(
     projectLeaders: byLevel('projectLeader'),
     collaborators: byLevel('collaborator'),
   };
+}
+
+/** A person's name as the screens show it: his own, else "Sin nombre"; an e-mail is never a name. */
+export function shownName(name: string | null | undefined): string {
+  return name?.trim() || unnamedMember;
 }

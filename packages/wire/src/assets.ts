@@ -1,6 +1,6 @@
 import { asStored, figure, figureOrNull, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { optMoney, optText, type Sent, uuid } from './schema_pieces.js';
+import { nullableUuid, optMoney, optText, type Sent, uuid } from './schema_pieces.js';
 
 /** What the asset form calls each field. */
 export const assetLabels = {
@@ -27,6 +27,7 @@ export const assetLabels = {
   photo_field: 'Momento de la foto',
   date: 'Fecha',
   cost: 'Costo',
+  task_id: 'Tarea',
 } as const;
 
 export const assetStatuses = ['available', 'loaned', 'maintenance', 'retired'] as const;
@@ -109,6 +110,7 @@ export const maintenanceBodySchema = {
       date: { type: 'string', minLength: 1, maxLength: 40 },
       cost: optMoney,
       status: { type: 'string', enum: ['pending', 'done'] },
+      task_id: nullableUuid,
     },
     assetLabels,
   ),

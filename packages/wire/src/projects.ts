@@ -1,7 +1,7 @@
 import { projectPriorities, projectStatuses } from '@tarvela/words';
 import { asStored, figure, flag, openRecord, text, textOrNull } from './answer_pieces.js';
 import { labelled } from './field_labels.js';
-import { nullableUuid, optMoney, optText, type Sent, versionProperties } from './schema_pieces.js';
+import { nullableUuid, optMoney, optText, type Sent, uuid, versionProperties } from './schema_pieces.js';
 
 /** What the project forms call each field. */
 export const projectLabels = {
@@ -9,6 +9,7 @@ export const projectLabels = {
   description: 'Descripción',
   client_id: 'Cliente',
   client_name: 'Nombre del cliente',
+  attachment_ids: 'Archivos',
   location: 'Ubicación',
   notes: 'Notas',
   archive_reason: 'Motivo de archivo',
@@ -163,7 +164,13 @@ export type ProjectAnswer = Sent<typeof projectAnswerSchema>;
 /** A note of a project's feed. */
 export const projectNoteBodySchema = {
   type: 'object',
-  properties: labelled({ content: { type: 'string', maxLength: 10_000 } }, projectLabels),
+  properties: labelled(
+    {
+      content: { type: 'string', maxLength: 10_000 },
+      attachment_ids: { type: 'array', maxItems: 10, items: uuid },
+    },
+    projectLabels,
+  ),
   required: ['content'],
 } as const;
 

@@ -148,3 +148,6 @@ export function decimalPlaces(value: number): number {
   const fraction = digits.split('.')[1]?.length ?? 0;
   return Math.max(0, fraction - Number(exponent ?? 0));
 }
+
+/** The name a member without one is shown by, on both sides: an e-mail is never a name. */
+export const unnamedMember = 'Sin nombre';

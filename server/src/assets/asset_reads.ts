@@ -2,6 +2,7 @@ import type { AssetAnswer, LoanAnswer, MaintenanceAnswer } from '@tarvela/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
+import { memberNameSql } from '../members/member_name.js';
 import { type AssetRow, assetJson, type LoanWithNames, loanJson, maintenanceJson } from './asset_json.js';
 import type { AssetHolds } from './asset_status.js';
 
@@ -82,7 +83,7 @@ function loansWithNames(db: Db, orgId: string) {
     .select([
       sql<string | null>`a.data->>'name'`.as('asset_name'),
       sql<string | null>`a.data->>'code'`.as('asset_code'),
-      sql<string | null>`coalesce(nullif(u.name, ''), u.email)`.as('borrower_name'),
+      memberNameSql('u').as('borrower_name'),
     ])
     .where('l.organization_id', '=', orgId);
 }

@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { refuseUnkeptId } from '../org_records.js';
 import { isWireDateTime } from '../wire_dates.js';
 import { maintenanceJson } from './asset_json.js';
 import { assetIdOf, findAsset, holdsOf } from './asset_reads.js';
@@ -31,10 +32,24 @@ export async function createMaintenance(
   auth: RequestAuth,
   orgId: string,
   assetId: string,
-  body: { description: string; date: string; cost?: number | null; status?: 'pending' | 'done' },
+  body: {
+    description: string;
+    date: string;
+    cost?: number | null;
+    status?: 'pending' | 'done';
+    task_id?: string | null;
+  },
 ): Promise<MaintenanceAnswer> {
   if (!isWireDateTime(body.date.trim()))
     throw httpError(400, `El campo "${assetLabels.date}" no es una fecha válida`);
+  await refuseUnkeptId(
+    db,
+    orgId,
+    'tasks',
+    body.task_id,
+    'La tarea indicada no existe',
+    'Un mantenimiento no se liga a una tarea',
+  );
   const status = body.status ?? 'pending';
   return db.transaction().execute(async (trx) => {
     const asset = await findAsset(trx, orgId, assetId, true);

@@ -3,6 +3,7 @@ import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
+import { memberName } from '../members/member_name.js';
 
 /** The resource types the audit log filters by. */
 export { type AuditResourceType, auditResourceTypes } from '@tarvela/words';
@@ -25,13 +26,13 @@ export interface AuditLine {
 }
 
 async function actorName(db: Db, auth: AuditActor): Promise<string> {
-  if (auth.name || auth.email) return auth.name || auth.email || '';
+  if (auth.name?.trim()) return memberName({ name: auth.name, email: auth.email ?? null });
   const user = await db
     .selectFrom('users')
     .select(['name', 'email'])
     .where('id', '=', auth.userId)
     .executeTakeFirst();
-  return user?.name || user?.email || 'Desconocido';
+  return user ? memberName(user) : 'Desconocido';
 }
 
 /** Records who did what; run it in the transaction of the write it describes. */

@@ -1,4 +1,5 @@
 import type { LogEntryAnswer } from '@tarvela/wire';
+import { ownUploads } from '../attachment_refs.js';
 import { auditRowChange } from '../audit/audit_log.js';
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
@@ -23,27 +24,6 @@ function requireWriter(auth: RequestAuth, row: EntryRow, removing: boolean): voi
   throw httpError(403, 'Solo quien escribió la entrada puede cambiarla');
 }
 
-/** The files must be the caller's own daily-log uploads in this organization. */
-async function checkedAttachmentIds(
-  db: Db,
-  auth: RequestAuth,
-  orgId: string,
-  ids: string[],
-): Promise<string[]> {
-  const list = [...new Set(ids)];
-  if (list.length === 0) return [];
-  const found = await db
-    .selectFrom('attachments')
-    .select('id')
-    .where('organization_id', '=', orgId)
-    .where('uploaded_by', '=', auth.userId)
-    .where('category', '=', 'daily_log')
-    .where('id', 'in', list)
-    .execute();
-  if (found.length !== list.length) throw httpError(400, 'Algún archivo adjunto no existe o no es tuyo');
-  return list;
-}
-
 /** Writes the caller's entry, or his reply to another entry. */
 export async function createEntry(
   db: Db,
@@ -60,7 +40,15 @@ export async function createEntry(
     });
     if (parent.parent_entry_id) throw httpError(400, 'No se puede responder a una respuesta');
   }
-  const attachmentIds = await checkedAttachmentIds(db, auth, orgId, body.attachment_ids ?? []);
+  // The files must be the caller's own daily-log uploads in this organization.
+  const attachmentIds = await ownUploads(
+    db,
+    auth,
+    orgId,
+    body.attachment_ids ?? [],
+    'Algún archivo adjunto no existe o no es tuyo',
+    'daily_log',
+  );
   const time = body.time.length === 5 ? `${body.time}:00` : body.time;
   const row = await db.transaction().execute(async (trx) => {
     const created = await trx

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
+import { memberName } from '../members/member_name.js';
 import { signIdentityToken, verifyIdentityToken } from './identity_token.js';
 import { storedSecret } from './server_secret.js';
 
@@ -43,6 +44,6 @@ export class IdentityService {
       .where('u.is_active', '=', true)
       .executeTakeFirst();
     if (!member) throw httpError(400, 'La persona del QR ya no pertenece a la organización');
-    return { user_id: member.id, display_name: member.name.trim() || member.email };
+    return { user_id: member.id, display_name: memberName(member) };
   }
 }

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { MovementType, StockMovementData } from '../db/inventory_schema.js';
 import { storedText } from '../db/stored_field.js';
+import { memberNameSql } from '../members/member_name.js';
 
 /** What the movement lists show of a stored movement besides its columns: its notes, where it holds them. */
 export function stockMovementRecord(r: { data: StockMovementData }) {
@@ -41,7 +42,7 @@ function movementQuery(db: Db, orgId: string) {
       'd.name as location_dest_name',
       'w.name as warehouse_name',
       'dw.name as warehouse_dest_name',
-      sql<string | null>`coalesce(nullif(u.name, ''), u.email)`.as('performed_by_name'),
+      memberNameSql('u').as('performed_by_name'),
     ])
     .where('m.organization_id', '=', orgId);
 }

@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { assertOrgRecords, refuseUnkeptProject } from '../org_records.js';
 import { nextNumber } from '../quotes/next_number.js';
 import { lockedLeaf } from './location_reads.js';
 import { orderItems, orderNotFound, purchaseOrderJson } from './purchase_order_reads.js';
@@ -18,8 +19,19 @@ import type { Actor } from './stock_writes.js';
 export async function createPurchaseOrder(
   db: Db,
   actor: Actor,
-  body: { provider_id?: string; provider_name?: string; notes?: string; items: OrderLineInput[] },
+  body: {
+    provider_id?: string;
+    provider_name?: string;
+    notes?: string;
+    source_quotation_id?: string;
+    project_id?: string;
+    items: OrderLineInput[];
+  },
 ): Promise<PurchaseOrderAnswer> {
+  const quoteId = body.source_quotation_id?.toLowerCase();
+  if (quoteId)
+    await assertOrgRecords(db, actor.orgId, 'quotations', [quoteId], 'La cotización indicada no existe');
+  await refuseUnkeptProject(db, actor.orgId, body.project_id, 'Una orden de compra no se liga a un proyecto');
   return db.transaction().execute(async (trx) => {
     const ids = [...new Set(body.items.map((i) => i.resource_id.toLowerCase()))];
     const resources = await trx
@@ -70,6 +82,7 @@ export async function createPurchaseOrder(
         organization_id: actor.orgId,
         number,
         created_by: actor.userId,
+        source_quotation_id: quoteId ?? null,
         data: jsonb<JsonObject>({
           type: 'restock',
           ...(body.provider_id ? { provider_id: body.provider_id } : {}),

@@ -2,6 +2,8 @@ import type { Receiver, StockMovementAnswer, StockRowAnswer } from '@tarvela/wir
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { memberName } from '../members/member_name.js';
+import { refuseUnkeptProject } from '../org_records.js';
 import { lockedLeaf } from './location_reads.js';
 import { movementJsonById } from './movement_reads.js';
 import {
@@ -95,9 +97,12 @@ export async function recordInbound(
   });
 }
 
-/** Who takes the material: a member of the organization, or a guest named by hand. */
+/**
+ * Who takes the material: a member of the organization, or a guest named by hand. A member named
+ * without a type is an employee.
+ */
 async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObject> {
-  if (r.receiver_type === 'employee') {
+  if (r.receiver_type === 'employee' || (r.receiver_type === undefined && r.receiver_user_id)) {
     if (!r.receiver_user_id) throw httpError(400, 'Indica qué empleado recibe el material');
     const member = await db
       .selectFrom('memberships as m')
@@ -112,7 +117,7 @@ async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObj
     return {
       receiver_type: 'employee',
       receiver_user_id: member.id,
-      receiver_name: member.name.trim() || member.email,
+      receiver_name: memberName(member),
     };
   }
   if (r.receiver_type === 'guest') {
@@ -128,8 +133,20 @@ async function receiverData(db: Db, orgId: string, r: Receiver): Promise<JsonObj
 export async function recordOutbound(
   db: Db,
   actor: Actor,
-  body: Receiver & { location_id: string; resource_id: string; quantity: number; notes?: string },
+  body: Receiver & {
+    location_id: string;
+    resource_id: string;
+    quantity: number;
+    notes?: string;
+    project_id?: string;
+  },
 ): Promise<StockRowAnswer | null> {
+  await refuseUnkeptProject(
+    db,
+    actor.orgId,
+    body.project_id,
+    'Una salida de material no se liga a un proyecto',
+  );
   const receiver = await receiverData(db, actor.orgId, body);
   return moveAtLeaf(db, actor, body, 'outbound', { ...receiver, ...notesOf(body.notes) });
 }

@@ -41,16 +41,9 @@ async function tasksOfProject(db: Db, project: ProjectRow, ids: string[]): Promi
 /** 409 when the person is not among the people of the task the hours are booked on. */
 async function assertAssigned(db: Db, task: TaskRow, userId: string): Promise<void> {
   if (taskPeople(task).includes(userId)) return;
-  const user = await db
-    .selectFrom('users')
-    .select(['name', 'email'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const user = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirst();
   const taskName = taskRecord(task).name ?? 'Tarea';
-  throw httpError(
-    409,
-    `${user?.name || user?.email || 'La persona'} no está asignado a la tarea "${taskName}"`,
-  );
+  throw httpError(409, `${user?.name.trim() || 'La persona'} no está asignado a la tarea "${taskName}"`);
 }
 
 /** Inserts the entry, or changes the one already kept for the same project, day, person and task. */

@@ -13,7 +13,7 @@ import {
   outranks,
   patchedState,
   rankDetail,
-  rightsProblem,
+  rankProblem,
   selfDetail,
   wildcardDetail,
 } from './member_changes.js';
@@ -193,10 +193,21 @@ describe('rank', () => {
       selfDetail,
     ],
     ['renaming oneself', director, 'u', at('director'), { ...at('director'), name: 'Otro' }, undefined],
-    ['renaming a higher member', hr, 'm', at('director'), { ...at('director'), name: 'Otro' }, undefined],
+    ['renaming a higher member', hr, 'm', at('director'), { ...at('director'), name: 'Otro' }, rankDetail],
+    ['paying a higher member', hr, 'm', at('director'), { ...at('director'), daily_pay: 1 }, rankDetail],
+    ['paying an equal', hr, 'm', at('finance'), { ...at('finance'), hourly_cost: 1 }, rankDetail],
+    [
+      'moving a higher member to a department',
+      hr,
+      'm',
+      at('director'),
+      { ...at('director'), department_id: 'obra' },
+      rankDetail,
+    ],
+    ['paying a lower member', hr, 'm', member, { ...member, overtime_multiplier: 3 }, undefined],
+    ['saving a higher member unchanged', hr, 'm', at('director'), at('director'), undefined],
   ])('%s', (_case, auth, memberId, current, next, expected) => {
-    const changes = memberChanges(current, next).member;
-    expect(rightsProblem(auth, memberId, current, next, changes)).toBe(expected);
+    expect(rankProblem(auth, memberId, current, next)).toBe(expected);
   });
 });
 

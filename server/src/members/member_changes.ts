@@ -49,7 +49,7 @@ const founderLockedKeys: readonly string[] = [
   'invited_profile',
 ];
 
-// Fields that make up a member's rights: only someone who outranks him changes them, never he himself.
+// Fields that make up a member's rights: nobody changes his own.
 const rightsKeys: readonly string[] = [...founderLockedKeys, 'project_ids'];
 
 export const founderDetail =
@@ -61,8 +61,7 @@ export const keyRankDetail = 'No puedes otorgar permisos que no corresponden a t
 export const guestPromotionDetail =
   'Sin el permiso "roles:assign" no puedes convertir a un usuario invitado en miembro interno';
 export const selfDetail = 'No puedes cambiar tu propio nivel, tus permisos, tu estado ni tu tipo de usuario';
-export const rankDetail =
-  'Solo puedes gestionar el nivel, los permisos, el estado o el tipo de miembros de nivel inferior al tuyo';
+export const rankDetail = 'Solo puedes modificar a miembros de nivel inferior al tuyo';
 
 /**
  * A member as the organization set him. One awaiting his consent is known by the name the
@@ -161,19 +160,26 @@ export function keysWithinRank(auth: RequestAuth): ReadonlySet<string> {
   );
 }
 
+/** Every field of the member that the change moves, whatever the field. */
+export function changedFields(current: MemberState, next: MemberState): string[] {
+  const keys = new Set([...Object.keys(current), ...Object.keys(next)]) as Set<keyof MemberState>;
+  return [...keys].filter((key) => !sameValue(current[key] as JsonValue, next[key] as JsonValue));
+}
+
 /**
- * Why the caller may not change the member's rights so, or undefined: nobody changes his own, and
- * the member must rank below the caller both before and after the change.
+ * Why the caller may not change the member so, or undefined. Any change of another member, of any
+ * field, needs a caller who outranks him both before and after it; of himself, nobody changes his
+ * own rights.
  */
-export function rightsProblem(
+export function rankProblem(
   auth: RequestAuth,
   memberId: string,
   current: MemberState,
   next: MemberState,
-  changes: FieldChanges,
 ): string | undefined {
-  if (!Object.keys(changes).some((k) => rightsKeys.includes(k))) return undefined;
-  if (memberId === auth.userId) return selfDetail;
+  const changed = changedFields(current, next);
+  if (changed.length === 0) return undefined;
+  if (memberId === auth.userId) return changed.some((k) => rightsKeys.includes(k)) ? selfDetail : undefined;
   return outranks(auth, current) && outranks(auth, next) ? undefined : rankDetail;
 }
 

@@ -7,6 +7,7 @@ import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { isGuest } from '../projects/project_access.js';
 import { memberStateOf } from './member_changes.js';
+import { memberName } from './member_name.js';
 import { namedInProjects } from './project_people.js';
 
 const notFound = () => httpError(404, 'Usuario no encontrado');
@@ -44,13 +45,17 @@ export function memberVersion(user: UserRow, membership: MembershipRow): Date {
 }
 
 /** The name the organization knows a member by. */
-function memberName(user: UserRow, membership: MembershipRow): string {
+function stateName(user: UserRow, membership: MembershipRow): string {
   return memberStateOf(user, membership).name;
 }
 
 /** What a member picker needs, for callers who may not read the member data. */
 function pickerJson(user: UserRow, membership: MembershipRow): JsonObject {
-  return { id: user.id, name: memberName(user, membership), user_level: membership.level };
+  return {
+    id: user.id,
+    name: memberName({ name: stateName(user, membership), email: user.email }),
+    user_level: membership.level,
+  };
 }
 
 export function projectAccessJson(membership: MembershipRow): JsonObject[] {
@@ -99,7 +104,7 @@ export async function listMembers(
     })
     .sort(
       (a, b) =>
-        memberName(a.user, a.m).localeCompare(memberName(b.user, b.m), 'es') ||
+        stateName(a.user, a.m).localeCompare(stateName(b.user, b.m), 'es') ||
         a.user.email.localeCompare(b.user.email),
     )
     .map(({ user, m }) => (full ? memberJson(user, m) : pickerJson(user, m)));

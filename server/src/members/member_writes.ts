@@ -28,7 +28,7 @@ import {
   outranks,
   patchedState,
   rankDetail,
-  rightsProblem,
+  rankProblem,
 } from './member_changes.js';
 import { findMember, founderOf, memberJson, memberVersion, projectAccessJson } from './member_reads.js';
 import { handOverWork } from './work_hand_over.js';
@@ -70,8 +70,7 @@ export async function updateMember(
   const changes = memberChanges(current, next);
   const founder = founderProblem((await founderOf(db, orgId)) === userId, changes.member);
   if (founder) throw httpError(403, founder);
-  const refusal =
-    rightsProblem(auth, userId, current, next, changes.member) ?? grantProblem(auth, current, next);
+  const refusal = rankProblem(auth, userId, current, next) ?? grantProblem(auth, current, next);
   if (refusal) throw httpError(403, refusal);
   const waiting = membership.awaiting_acceptance;
   if (

@@ -1,8 +1,10 @@
 import type { ProjectFeedItemAnswer } from '@tarvela/wire';
+import { ownUploads } from '../attachment_refs.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedForm } from '../http/multipart_form.js';
+import { memberName } from '../members/member_name.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
 import { isGuest, type ProjectRow } from './project_access.js';
@@ -29,7 +31,7 @@ export async function postNote(
     projectId: project.id,
     userId: auth.userId,
     type: 'note',
-    title: `Nota de ${auth.name || auth.email}`,
+    title: `Nota de ${memberName(auth)}`,
     description: content,
     attachmentIds,
   });
@@ -41,10 +43,18 @@ export async function addNote(
   auth: RequestAuth,
   project: ProjectRow,
   text: string,
+  attachmentIds: readonly string[] = [],
 ): Promise<ProjectFeedItemAnswer> {
   const content = text.trim();
   if (!content) throw httpError(400, 'La nota no puede estar vacía');
-  return postNote(db, auth, project, content);
+  const files = await ownUploads(
+    db,
+    auth,
+    project.organization_id,
+    attachmentIds,
+    'Algún archivo adjunto no existe o no es tuyo',
+  );
+  return postNote(db, auth, project, content, files);
 }
 
 /** What a note form brings: its text and its stored files. */

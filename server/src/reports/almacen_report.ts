@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { itemUnitCost } from '../inventory/stock_reads.js';
+import { memberNameSql } from '../members/member_name.js';
 import { amount, cents, compareNames } from './report_money.js';
 import type { ReportDays } from './report_query.js';
 
@@ -102,7 +103,7 @@ async function movements(db: Db, orgId: string, ask: AlmacenAsk, items: Set<stri
   const { rows } = await sql<JsonObject & { item_id: string; total: string }>`
     select to_char(m.created_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as date, m.movement_type as type,
       m.item_id, coalesce(r.name, p.name, '') as resource_name, m.quantity::float8 as quantity,
-      lf.name as location_from, lt.name as location_to, coalesce(nullif(u.name, ''), u.email) as handled_by_name,
+      lf.name as location_from, lt.name as location_to, ${memberNameSql('u')} as handled_by_name,
       m.data->>'receiver_name' as receiver_name, count(*) over () as total
     from stock_movements m
       left join storage_locations lf on lf.id = m.location_id

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
+import { memberNameSql } from '../members/member_name.js';
 import { labourEntries } from './labour_cost.js';
 import { amount, cents } from './report_money.js';
 import type { ReportDays } from './report_query.js';
@@ -37,10 +38,10 @@ export async function journalsReport(
   const { rows } =
     group === 'person'
       ? await sql<LabourSums>`
-          select l.user_id as key, coalesce(nullif(u.name, ''), u.email) as name,
+          select l.user_id as key, ${memberNameSql('u')} as name,
             count(distinct l.work_date) as days_worked, ${sums}
           from ${labourEntries(orgId, days)} l join users u on u.id = l.user_id
-          group by l.user_id, u.name, u.email order by lower(coalesce(nullif(u.name, ''), u.email)), l.user_id`.execute(
+          group by l.user_id, u.id, u.name, u.email order by lower(${memberNameSql('u')}), l.user_id`.execute(
           db,
         )
       : await sql<LabourSums>`
@@ -89,7 +90,7 @@ export async function manHoursReport(
 ): Promise<JsonObject[]> {
   const project = projectId ? sql`and l.project_id = ${projectId}::uuid` : sql``;
   const { rows } = await sql<TaskHours>`
-    select l.user_id, coalesce(nullif(u.name, ''), u.email) as name, l.task_id,
+    select l.user_id, ${memberNameSql('u')} as name, l.task_id,
       coalesce(t.data->>'name', min(l.task_name)) as task_name, coalesce(p.data->>'name', '') as project_name,
       array_agg(distinct l.work_date) as days, sum(l.hours) as hours, sum(l.overtime) as overtime,
       sum(l.total_cost) as cost
@@ -98,8 +99,8 @@ export async function manHoursReport(
       join projects p on p.id = l.project_id
       left join tasks t on t.id = l.task_id
     where true ${project}
-    group by l.user_id, u.name, u.email, l.project_id, p.data->>'name', l.task_id, t.data->>'name'
-    order by lower(coalesce(nullif(u.name, ''), u.email)), l.user_id, 5, 4`.execute(db);
+    group by l.user_id, u.id, u.name, u.email, l.project_id, p.data->>'name', l.task_id, t.data->>'name'
+    order by lower(${memberNameSql('u')}), l.user_id, 5, 4`.execute(db);
   const people = new Map<
     string,
     { row: JsonObject; days: Set<string>; tasks: JsonObject[]; sums: number[] }

@@ -49,6 +49,7 @@ const theirs = {
   warehouse: theirWarehouse,
   location: await made(otherAdmin, '/inventory/locations', { warehouse_id: theirWarehouse, name: 'Patio' }),
   asset: await made(otherAdmin, '/assets', { name: 'Taladro norte' }),
+  quote: await made(otherAdmin, '/quotations', { items: [] }),
   attachment: await made(otherAdmin, '/attachments/upload', pngForm()),
   entry: await made(otherAdmin, '/daily-log', {
     date: '2026-03-05',
@@ -106,6 +107,9 @@ const received = (over: object) => ({
 });
 const period = { start_date: '2026-01-01', end_date: '2026-12-31', tz_offset: 0 };
 const group = { group_name: 'Acero', resources: [{ resourceName: 'Varilla', quantity: 1 }] };
+const orderLine = { resource_id: ourResource, quantity_ordered: 1 };
+const maintenance = (over: object) => ({ description: 'Afinar', date: '2026-03-05T10:00:00.000Z', ...over });
+const noFile = 'Algún archivo adjunto no existe o no es tuyo';
 
 type Case = [
   field: string,
@@ -569,6 +573,70 @@ const cases: Case[] = [
     404,
     noProjectHere,
   ],
+  [
+    'project_id',
+    'PUT',
+    `/tasks/${ours.task}`,
+    { project_id: theirs.project },
+    400,
+    'El proyecto indicado no existe',
+  ],
+  [
+    'task_id',
+    'POST',
+    '/personal-checklists',
+    { title: 'Llamar', task_id: theirs.task },
+    400,
+    'La tarea indicada no existe',
+  ],
+  [
+    'attachment_ids',
+    'POST',
+    `/projects/${w.building}/notes`,
+    { content: 'Nota', attachment_ids: [theirs.attachment] },
+    400,
+    noFile,
+  ],
+  [
+    'source_quotation_id',
+    'POST',
+    '/inventory/purchase-orders',
+    { source_quotation_id: theirs.quote, items: [orderLine] },
+    400,
+    'La cotización indicada no existe',
+  ],
+  [
+    'project_id',
+    'POST',
+    '/inventory/purchase-orders',
+    { project_id: theirs.project, items: [orderLine] },
+    400,
+    'El proyecto indicado no existe',
+  ],
+  [
+    'receiver_user_id without receiver_type',
+    'POST',
+    '/inventory/resource-stock/outbound',
+    { ...stock, receiver_user_id: theirs.user },
+    400,
+    'El empleado que recibe no pertenece a la organización',
+  ],
+  [
+    'project_id',
+    'POST',
+    '/inventory/resource-stock/outbound',
+    { ...stock, project_id: theirs.project },
+    400,
+    'El proyecto indicado no existe',
+  ],
+  [
+    'task_id',
+    'POST',
+    `/assets/${ours.asset}/maintenance`,
+    maintenance({ task_id: theirs.task }),
+    400,
+    'La tarea indicada no existe',
+  ],
 ];
 
 describe("another organization's record named in a body", () => {
@@ -608,6 +676,89 @@ describe("the organization's own records and a device's own ids", () => {
     expect(quote.statusCode, quote.body).toBe(201);
     const asset = await call(admin, 'PUT', `/assets/${ours.asset}`, { default_location_id: ourLocation });
     expect(asset.statusCode, asset.body).toBe(200);
+  });
+
+  it.each<[string, 'POST' | 'PUT', () => string, () => object, string]>([
+    [
+      'another project of a task',
+      'PUT',
+      () => `/tasks/${ours.task}`,
+      () => ({ project_id: w.quote }),
+      'Una tarea no se puede mover a otro proyecto',
+    ],
+    [
+      'a task of a personal activity',
+      'POST',
+      () => '/personal-checklists',
+      () => ({ title: 'Llamar', task_id: ours.task }),
+      'Una actividad de tu agenda no pertenece a ninguna tarea: agrégala desde la tarea',
+    ],
+    [
+      'a project of a purchase order',
+      'POST',
+      () => '/inventory/purchase-orders',
+      () => ({ project_id: w.building, items: [orderLine] }),
+      'Una orden de compra no se liga a un proyecto',
+    ],
+    [
+      'a project of a stock exit',
+      'POST',
+      () => '/inventory/resource-stock/outbound',
+      () => ({ ...stock, project_id: w.building }),
+      'Una salida de material no se liga a un proyecto',
+    ],
+    [
+      'a task of a maintenance',
+      'POST',
+      () => `/assets/${ours.asset}/maintenance`,
+      () => maintenance({ task_id: ours.task }),
+      'Un mantenimiento no se liga a una tarea',
+    ],
+  ])('an own record the write cannot keep is refused: %s', async (_case, method, path, body, detail) => {
+    const before = await databaseFingerprint(db);
+    const res = await call(admin, method, path(), body());
+    expect(res.statusCode, res.body).toBe(400);
+    expect(res.json().detail).toBe(detail);
+    expect(await databaseFingerprint(db)).toBe(before);
+  });
+
+  it('are kept where the write has a place for them', async () => {
+    const same = await call(admin, 'PUT', `/tasks/${ours.task}`, { project_id: w.building });
+    expect(same.statusCode, same.body).toBe(200);
+    const order = await call(admin, 'POST', '/inventory/purchase-orders', {
+      source_quotation_id: ours.quote,
+      items: [orderLine],
+    });
+    expect(order.statusCode, order.body).toBe(201);
+    expect(order.json().source_quotation_id).toBe(ours.quote);
+    const upload = await made(admin, '/attachments/upload', pngForm());
+    const note = await call(admin, 'POST', `/projects/${w.building}/notes`, {
+      content: 'Con foto',
+      attachment_ids: [upload],
+    });
+    expect(note.statusCode, note.body).toBe(200);
+    expect(JSON.stringify(note.json())).toContain(upload);
+    // Someone else's upload is no file of the caller's to attach.
+    const theirUpload = await made(w.pedro, '/attachments/upload', pngForm());
+    const refused = await call(admin, 'POST', `/projects/${w.building}/notes`, {
+      content: 'Ajena',
+      attachment_ids: [theirUpload],
+    });
+    expect(refused.json().detail).toBe(noFile);
+    await call(admin, 'POST', '/inventory/resource-stock/inbound', { ...stock, quantity: 5 });
+    const exit = await call(admin, 'POST', '/inventory/resource-stock/outbound', {
+      ...stock,
+      receiver_user_id: u.collaborator.id,
+    });
+    expect(exit.statusCode, exit.body).toBeLessThan(300);
+    const movement = await db
+      .selectFrom('stock_movements')
+      .select('data')
+      .where('organization_id', '=', mainOrg)
+      .where('movement_type', '=', 'outbound')
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(movement.data).toMatchObject({ receiver_type: 'employee', receiver_user_id: u.collaborator.id });
   });
 
   it('keep a line whose resource has since left the catalogue', async () => {

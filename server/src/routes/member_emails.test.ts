@@ -25,14 +25,35 @@ const routes: Route[] = recordedRoutes
   }));
 const db = s.app.ctx.db;
 const me = s.seed.users.invitedClient;
-const otherEmails = (await db.selectFrom('users').select('email').execute())
-  .map((u) => u.email)
-  .filter((email) => email !== me.email);
 
 // What a guest reaches: the shared project, its tasks and what they hold, his own account.
 const guestTasks = (await call(guest, 'GET', `/tasks?project_id=${w.building}&per_page=500`)).json() as {
   id: string;
 }[];
+
+// A member added with an e-mail and a level only, on a task the guest reads and in a rule of Pedro's.
+const namelessEmail = 'sin.nombre@tarvela.test';
+const nameless = (
+  await call(admin, 'POST', '/users/', { email: namelessEmail, user_level: 'collaborator' })
+).json().id as string;
+// Another one whose name was saved as his e-mail.
+const echoEmail = 'eco@tarvela.test';
+const echo = (
+  await call(admin, 'POST', '/users/', { email: echoEmail, name: echoEmail, user_level: 'collaborator' })
+).json().id as string;
+const namelessTask = (await call(admin, 'GET', `/tasks/${guestTasks[0].id}`)).json();
+const onTask = await call(admin, 'PUT', `/tasks/${namelessTask.id}`, {
+  assignee_user_ids: [...namelessTask.assignees.map((a: { user_id: string }) => a.user_id), nameless, echo],
+});
+if (onTask.statusCode !== 200) throw new Error(onTask.body);
+await call(admin, 'POST', '/assignment-rules', {
+  assigner_user_id: s.seed.users.collaborator.id,
+  assignee_user_id: nameless,
+});
+
+const otherEmails = (await db.selectFrom('users').select('email').execute())
+  .map((u) => u.email)
+  .filter((email) => email !== me.email);
 const dayEntry = (
   await call(admin, 'POST', '/daily-log', { date: '2026-03-05', time: '09:30:00', text: 'Obra' })
 ).json().id as string;
@@ -98,6 +119,24 @@ describe("an invited client's answers", () => {
 
   test("the sweep reads the task lists and the task's own page", () => {
     expect(read).toEqual(expect.arrayContaining(['/tasks', `/tasks/${guestTasks[0].id}`, '/users/me']));
+  });
+});
+
+describe('a member without a name', () => {
+  test('is "Sin nombre" to a member without "users:read", never his e-mail', async () => {
+    const named = (people: { user_id?: string; id?: string; name?: string; user_name?: string }[]) =>
+      people.find((p) => (p.user_id ?? p.id) === nameless);
+    const allowed = await call(pedro, 'GET', '/assignment-rules/me/allowed-assignees');
+    const task = await call(pedro, 'GET', `/tasks/${namelessTask.id}`);
+    const members = await call(pedro, 'GET', '/users/members');
+    for (const res of [task, members]) expect(res.body).not.toContain(echoEmail);
+    expect(task.json().assignees.find((a: { user_id: string }) => a.user_id === echo)?.user_name).toBe(
+      'Sin nombre',
+    );
+    for (const res of [allowed, task, members]) expect(res.body).not.toContain(namelessEmail);
+    expect(named(allowed.json())?.name).toBe('Sin nombre');
+    expect(named(task.json().assignees)?.user_name).toBe('Sin nombre');
+    expect(named(members.json())?.name).toBe('Sin nombre');
   });
 });
 

@@ -56,7 +56,7 @@ export const projectFeedRoutes: RoutePlugin = async (app) => {
       const auth = authOf(req);
       requireFeedWriter(auth);
       const project = await findReachableProject(db, auth, orgIdOf(req), req.params.id);
-      return addNote(db, auth, project, req.body.content);
+      return addNote(db, auth, project, req.body.content, req.body.attachment_ids);
     },
   );
 

@@ -1060,6 +1060,53 @@ describe('levels', () => {
     expect(await membershipOf(target())).toEqual(before);
   });
 
+  // Every field of a member is his rank's to guard, not only his rights: HR (rank 2) changes
+  // nothing of a member at or above it, and sets the name and pay of those below it.
+  const fields: [string, Record<string, unknown>][] = [
+    ['name', { name: 'Nombre cambiado' }],
+    ['hourly cost and daily pay', { hourly_cost: 1, daily_pay: 1 }],
+    ['hourly cost and overtime', { hourly_cost: 2, overtime_multiplier: 9 }],
+    ['department', { department_id: 'obra' }],
+  ];
+  const ranks: [string, string, number][] = [
+    ['an administrator', 'administrator', 403],
+    ['a director', 'director', 403],
+    ['a member of the same rank', 'finance', 403],
+    ['a collaborator', 'collaborator', 200],
+  ];
+  test.each(
+    ranks.flatMap(([who, level, status]) =>
+      fields.map(([what, body]) => [who, what, level, body, status] as const),
+    ),
+  )('HR changing the %s of %s: %s', async (_who, _what, level, body, status) => {
+    const target = String((await createMember({ email: newEmail(), user_level: level })).id);
+    const read = async () => ({
+      member: await membershipOf(target),
+      user: await s.app.ctx.db
+        .selectFrom('users')
+        .select(['name', 'updated_at'])
+        .where('id', '=', target)
+        .executeTakeFirstOrThrow(),
+    });
+    const before = await read();
+    const res = await call(await s.login(s.seed.users.hr.email), 'PUT', `/users/${target}`, body);
+    expect(res.statusCode, res.body).toBe(status);
+    if (status === 403) {
+      expect(res.json().detail).toBe('Solo puedes modificar a miembros de nivel inferior al tuyo');
+      expect(await read()).toEqual(before);
+    } else expect(res.json()).toMatchObject(body);
+  });
+
+  test('HR still renames himself, but changes no right of his own', async () => {
+    const hr = await s.login(s.seed.users.hr.email);
+    const id = s.seed.users.hr.id;
+    const renamed = await call(hr, 'PUT', `/users/${id}`, { name: 'Marta Ruiz Díaz' });
+    expect(renamed.statusCode, renamed.body).toBe(200);
+    expect(renamed.json().name).toBe('Marta Ruiz Díaz');
+    await call(hr, 'PUT', `/users/${id}`, { name: 'Marta Ruiz' });
+    expect((await call(hr, 'PUT', `/users/${id}`, { permissions: [] })).statusCode).toBe(403);
+  });
+
   test('a lower member is changed, and an invited client changes nothing', async () => {
     const hr = await s.login(s.seed.users.hr.email);
     const worker = s.seed.users.collaborator.id;

@@ -66,12 +66,8 @@ export async function assertMayAssign(
   const allowed = new Set(rules.map((r) => r.assignee_user_id));
   const refused = others.find((id) => !allowed.has(id));
   if (!refused) return;
-  const user = await db
-    .selectFrom('users')
-    .select(['name', 'email'])
-    .where('id', '=', refused)
-    .executeTakeFirst();
-  const who = user?.name || user?.email || 'La persona';
+  const user = await db.selectFrom('users').select('name').where('id', '=', refused).executeTakeFirst();
+  const who = user?.name.trim() || 'La persona';
   throw httpError(
     409,
     `${who} no puede ser asignado por ti en este proyecto: no hay una regla de asignación activa`,

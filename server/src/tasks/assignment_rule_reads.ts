@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import type { AssignmentRuleTable } from '../db/schema.js';
 import { storedText } from '../db/stored_field.js';
 import { httpError } from '../http/http_errors.js';
+import { memberName } from '../members/member_name.js';
 import { isGuest } from '../projects/project_access.js';
 
 export type RuleRow = Selectable<AssignmentRuleTable>;
@@ -22,7 +23,7 @@ export function managesRules(auth: RequestAuth): boolean {
 async function namesById(db: Db, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map();
   const users = await db.selectFrom('users').select(['id', 'name', 'email']).where('id', 'in', ids).execute();
-  return new Map(users.map((u) => [u.id, u.name || u.email]));
+  return new Map(users.map((u) => [u.id, memberName(u)]));
 }
 
 function ruleJson(rule: RuleRow, names: Map<string, string>): AssignmentRuleAnswer {
@@ -122,7 +123,7 @@ export async function allowedAssignees(
   return people.map((p) => ({
     user_id: p.id,
     id: p.id,
-    name: p.name || p.email,
+    name: memberName(p),
     ...emailAsSeen(emails, p.id, p.email),
     user_level: p.level,
   }));

@@ -4,6 +4,7 @@ import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
+import { refuseUnkeptId } from '../org_records.js';
 import { isGuest } from '../projects/project_access.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { type ChecklistItemInput, checklistItemInput } from './checklist_item_input.js';
@@ -154,6 +155,16 @@ export async function addPersonalItem(
   body: JsonObject,
 ): Promise<JsonObject> {
   if (isGuest(auth)) throw httpError(403, 'Los usuarios invitados no tienen agenda personal');
+  if (body.task_id !== undefined && body.task_id !== null) {
+    await refuseUnkeptId(
+      db,
+      orgId,
+      'tasks',
+      String(body.task_id),
+      'La tarea indicada no existe',
+      'Una actividad de tu agenda no pertenece a ninguna tarea: agrégala desde la tarea',
+    );
+  }
   const input = checklistItemInput(body);
   if (!input.title) throw httpError(400, 'La actividad necesita un título');
   const row = await insertChecklistItem(

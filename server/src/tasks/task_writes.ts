@@ -12,6 +12,7 @@ import { keepExpensesCost } from '../finance/task_costs.js';
 import { given } from '../http/body_fields.js';
 import { httpError } from '../http/http_errors.js';
 import { assertVersion, expectedVersion } from '../http/record_version.js';
+import { refuseUnkeptProject } from '../org_records.js';
 import { findReachableProject, isGuest } from '../projects/project_access.js';
 import { recordProjectActivity } from '../projects/project_feed.js';
 import { assertMayAssign, assertMembers } from './assignment_check.js';
@@ -261,6 +262,15 @@ async function lockedTaskWithLinks(
   return locked;
 }
 
+/** A task stays in the project it was made in: naming another one is refused, never dropped. */
+async function assertSameProject(db: Db, task: TaskRow, sent: string | null | undefined): Promise<void> {
+  const projectId = sent?.toLowerCase() ?? null;
+  if (projectId === task.project_id) return;
+  const moved = 'Una tarea no se puede mover a otro proyecto';
+  await refuseUnkeptProject(db, task.organization_id, projectId, moved);
+  throw httpError(400, moved);
+}
+
 /** What `saveTask` may take instead of reading it: the kept accounts, the project's status. */
 interface SaveHelps {
   accounts?: AccountCache;
@@ -285,6 +295,7 @@ async function saveTask(
   if (status !== task.status || progressMoved(before, after) || toggles) {
     await assertPastQuoteStage(db, task.project_id, 'avanzar tareas o modificar checks', project);
   }
+  if (given(body, 'project_id')) await assertSameProject(db, task, body.project_id);
   let parentId = task.parent_task_id;
   if (given(body, 'parent_task_id')) {
     parentId = typeof body.parent_task_id === 'string' ? body.parent_task_id.toLowerCase() : null;

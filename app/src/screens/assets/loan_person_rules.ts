@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/read_rules';
+import { shownName } from '../../models/user';
 
 /** A member the lend dialog can choose. */
 export interface LoanMember {
@@ -43,9 +44,8 @@ export async function personOfCode(
     const answer = await verify(code);
     const userId = typeof answer?.user_id === 'string' ? answer.user_id : '';
     if (userId === '') return undefined;
-    const named = typeof answer?.display_name === 'string' ? answer.display_name : '';
-    const email = typeof answer?.email === 'string' ? answer.email : '';
-    return { userId, name: named || email || memberById(members, userId)?.name || userId };
+    const named = typeof answer?.display_name === 'string' ? answer.display_name.trim() : '';
+    return { userId, name: shownName(named || memberById(members, userId)?.name) };
   } catch {
     return undefined;
   }

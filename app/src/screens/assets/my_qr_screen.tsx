@@ -1,5 +1,6 @@
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import { shownName } from '../../models/user';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { BackArrow } from '../inventory/back_arrow';
@@ -22,7 +23,7 @@ export function MyQrScreen() {
   const { image, error } = c;
 
   const user = auth.currentUser;
-  const name = user === undefined ? '' : (user.displayName ?? user.email);
+  const name = user === undefined ? '' : shownName(user.displayName);
   return (
     <Box component="section" aria-label="Mi código QR">
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, p: 2 }}>

@@ -26,13 +26,13 @@ function assignment(userId: string, userName: string, userEmail = ''): TaskAssig
 describe('preferredUserName', () => {
   it.each([
     ['Ana Ruiz', 'ana@x.mx', 'Ana Ruiz'],
-    ['Administrador General', 'jefe@x.mx', 'jefe'],
-    ['  LIDER-DE-PROYECTO ', 'lp@x.mx', 'lp'],
-    ['lider_de  equipo', 'le@x.mx', 'le'],
-    ['ANA@x.mx', 'ana@x.mx', 'ana'],
-    ['', 'solo@x.mx', 'solo'],
-    ['Colaborador', '', 'u-1'],
-    ['', '@x.mx', 'u-1'],
+    ['Administrador General', 'jefe@x.mx', 'Sin nombre'],
+    ['  LIDER-DE-PROYECTO ', 'lp@x.mx', 'Sin nombre'],
+    ['lider_de  equipo', 'le@x.mx', 'Sin nombre'],
+    ['ANA@x.mx', 'ana@x.mx', 'Sin nombre'],
+    ['', 'solo@x.mx', 'Sin nombre'],
+    ['Colaborador', '', 'Sin nombre'],
+    ['', '@x.mx', 'Sin nombre'],
     ['Director de obra', 'd@x.mx', 'Director de obra'],
   ])('%j with %j reads %j', (displayName, email, shown) => {
     expect(preferredUserName({ id: 'u-1', displayName, email })).toBe(shown);
@@ -75,14 +75,14 @@ describe('task cards of a project', () => {
       shown: ['Ana', 'Beto'],
     },
     {
-      why: 'without a catalogue name the assignee keeps its text and an assignment falls back to its e-mail',
+      why: 'without a catalogue name the assignee keeps its text and an assignment is "Sin nombre", never its e-mail',
       task: bareTask('t', {
         assignedToId: 'u1',
         assignedToName: 'deadbeef01',
         assignments: [assignment('u2', 'cafebabe02', 'carla@x.mx'), assignment('u3', 'u3')],
       }),
       names: new Map<string, string>(),
-      shown: ['deadbeef01', 'carla', 'u3'],
+      shown: ['deadbeef01', 'Sin nombre'],
     },
     {
       why: 'equal names are kept once, case counts',

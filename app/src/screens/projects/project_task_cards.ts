@@ -1,3 +1,4 @@
+import { unnamedMember } from '@tarvela/words';
 import { Task } from '../../models/task';
 import {
   type TaskIndex,
@@ -38,9 +39,7 @@ export function assigneeNames(task: Task, userNames: ReadonlyMap<string, string>
       candidates.push(name);
       continue;
     }
-    const email = (a.userEmail ?? '').trim();
-    const local = email === '' ? '' : email.split('@')[0].trim();
-    candidates.push(known(a.userId) || local || name);
+    candidates.push(known(a.userId) || unnamedMember);
   }
   const names: string[] = [];
   for (const c of candidates) {

@@ -21,8 +21,12 @@ describe('a person of the assignment rules', () => {
       ['u1', 'Ana', 'a@x.mx'],
     ],
     ['userId when there is no user_id', { userId: 'u2', name: 'Beto' }, ['u2', 'Beto', '']],
-    ['no name: the e-mail', { user_id: 'u3', name: '  ', email: 'c@x.mx' }, ['u3', 'c@x.mx', 'c@x.mx']],
-    ['no name nor e-mail: the id', { user_id: 7 }, ['7', '7', '']],
+    [
+      'no name: "Sin nombre", never the e-mail',
+      { user_id: 'u3', name: '  ', email: 'c@x.mx' },
+      ['u3', 'Sin nombre', 'c@x.mx'],
+    ],
+    ['no name nor e-mail: "Sin nombre"', { user_id: 7 }, ['7', 'Sin nombre', '']],
   ])('%s', (_, entry, expected) => {
     const user = allowedAssignee(entry);
     expect(user === undefined ? undefined : [user.id, user.displayName, user.email]).toEqual(expected);

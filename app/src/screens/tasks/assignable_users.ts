@@ -1,7 +1,7 @@
 import type { AllowedAssigneeAnswer, Received } from '@tarvela/wire';
 import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
-import { User, UserLevel } from '../../models/user';
+import { shownName, User, UserLevel } from '../../models/user';
 import { trace, traced } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import type { AccountCalls } from '../../providers/auth/account_calls';
@@ -35,7 +35,7 @@ export function allowedAssignee(entry: Received<AllowedAssigneeAnswer>): User | 
   return new User({
     id,
     email,
-    displayName: fieldText(entry, 'name') || email || id,
+    displayName: shownName(fieldText(entry, 'name')),
     level: UserLevel.collaborator,
     isActive: true,
   });

@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { DateTime } from '../../models/date_time';
+import { shownName } from '../../models/user';
 import { dayKey, hoursFieldText } from '../../utils/work_days';
 import { pickDate } from '../../widgets/dates/pick_date';
 import { showDialog } from '../../widgets/navigation/navigator';
@@ -40,7 +41,7 @@ function TaskTimeDialog(props: {
   const [error, setError] = useState<string>();
   const lockedLabel = (() => {
     const user = pool.find((p) => sameId(p.id, personId));
-    return user?.displayName.trim() || user?.email.trim() || personId;
+    return shownName(user?.displayName);
   })();
   const submit = () => {
     const outcome = submitTaskTime(pool, { personId, date, hoursText, overtimeText, notes });
@@ -66,7 +67,7 @@ function TaskTimeDialog(props: {
             >
               {pool.map((user) => (
                 <MenuItem key={user.id} value={user.id}>
-                  {user.displayName.trim() || user.email}
+                  {shownName(user.displayName)}
                 </MenuItem>
               ))}
             </TextField>

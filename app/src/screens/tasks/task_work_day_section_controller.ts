@@ -4,6 +4,7 @@ import type { Project } from '../../models/project';
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
+import { shownName } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { looksLikeBackendId } from '../../services/auth/auth_user_mapper';
@@ -268,16 +269,11 @@ export class TaskWorkDaySectionController extends ScreenController {
     return pool;
   }
 
-  /** The entry's person as shown: its name, else the pool member's name or e-mail, else its id. */
+  /** The entry's person as shown: its name, else the pool member's, else "Sin nombre". */
   personName(entry: JournalEntry): string {
     const name = (entry.userName ?? '').trim();
     if (name !== '') return name;
-    for (const p of this.pool) {
-      if (!sameId(p.id, entry.userId)) continue;
-      const label = p.displayName.trim() || p.email.trim();
-      if (label !== '') return label;
-    }
-    return entry.userId;
+    return shownName(this.pool.find((p) => sameId(p.id, entry.userId))?.displayName);
   }
 
   async openRegister(): Promise<void> {

@@ -55,11 +55,11 @@ describe('assignment hierarchy', () => {
   });
 
   it.each([
-    [{ displayName: 'Administrador General', email: 'ana@obra.mx' }, 'ana'],
-    [{ displayName: 'Team-Lead', email: 'luis@obra.mx' }, 'luis'],
+    [{ displayName: 'Administrador General', email: 'ana@obra.mx' }, 'Sin nombre'],
+    [{ displayName: 'Team-Lead', email: 'luis@obra.mx' }, 'Sin nombre'],
     [{ displayName: 'Ana Ruiz', email: 'ana@obra.mx' }, 'Ana Ruiz'],
     [{ displayName: '', email: '' }, 'Sin nombre'],
-  ])('prefers a real name: %o', (user, name) => {
+  ])('prefers a real name, else "Sin nombre", never the e-mail: %o', (user, name) => {
     expect(preferredUserName(user)).toBe(name);
   });
 

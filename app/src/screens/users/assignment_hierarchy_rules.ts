@@ -1,3 +1,4 @@
+import { unnamedMember } from '@tarvela/words';
 import {
   assigneeNameOf,
   assigneeOf,
@@ -13,15 +14,10 @@ import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
 export function preferredUserName(user: Pick<User, 'displayName' | 'email'>): string {
   const name = user.displayName.trim();
   const email = user.email.trim();
-  // A name that only repeats the e-mail or a level's title says less than the e-mail's own part.
-  if (
-    name !== '' &&
-    (email === '' || name.toLowerCase() !== email.toLowerCase()) &&
-    !looksLikeRoleLabel(name)
-  )
-    return name;
-  const local = email.split('@')[0].trim();
-  return local !== '' ? local : 'Sin nombre';
+  // A name that only repeats the e-mail or a level's title is no name; an e-mail is never one.
+  const usable =
+    name !== '' && (email === '' || name.toLowerCase() !== email.toLowerCase()) && !looksLikeRoleLabel(name);
+  return usable ? name : unnamedMember;
 }
 
 /** A backend id: at least 32 characters with a "-". */

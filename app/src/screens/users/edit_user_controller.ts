@@ -15,7 +15,7 @@ import {
   presetForLevel,
   visibleMatrixPermissions,
 } from './permission_matrix_rules';
-import { labourNumber } from './user_rules';
+import { formName, labourNumber } from './user_rules';
 
 /** Who edits: his id, level and keys decide which of the member's rights he may touch. */
 export interface Actor {
@@ -81,7 +81,7 @@ export class EditUserController extends ScreenController<
   ) {
     super();
     this.readVersion = user.updatedAt;
-    this.name = user.displayName;
+    this.name = formName(user);
     this.userType = user.userType.trim() || 'internal';
     this.invitedProfile = (user.invitedProfile ?? '').trim() || 'client';
     this.level = user.level;
@@ -282,7 +282,7 @@ export class EditUserController extends ScreenController<
       return;
     }
     this.readVersion = fresh.updatedAt;
-    this.name = fresh.displayName;
+    this.name = formName(fresh);
     this.level = fresh.level;
     this.active = fresh.isActive;
     this.hourlyCostText = numberText(fresh.hourlyCost);

@@ -5,6 +5,7 @@ import {
   addScreenPermissionText,
   cardName,
   formatLastAccess,
+  formName,
   labourNumber,
   labourProblem,
   openLoanNames,
@@ -30,6 +31,14 @@ describe('users screen rules', () => {
     [{ displayName: 'Ana', email: 'ana@obra.mx' }, 'Ana'],
   ])('card name of %o', (user, name) => {
     expect(cardName(user)).toBe(name);
+  });
+
+  it.each([
+    [{ displayName: 'ANA@obra.mx', email: 'ana@obra.mx' }, ''],
+    [{ displayName: '  ', email: 'ana@obra.mx' }, ''],
+    [{ displayName: 'Ana', email: 'ana@obra.mx' }, 'Ana'],
+  ])('the edit form of %o starts from the name %j, never the e-mail', (user, name) => {
+    expect(formName(user)).toBe(name);
   });
 
   it('shows labour lines only where they say something', () => {

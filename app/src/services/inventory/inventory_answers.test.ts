@@ -76,7 +76,7 @@ describe('the levels of a location path', () => {
 });
 
 describe('the member list', () => {
-  it('names members by their name, else their e-mail, and skips what is not an object', () => {
+  it('names members by their name, else "Sin nombre", and skips what is not an object', () => {
     const body = [
       { id: 15, name: 'Ana', email: 'ana@x.mx', user_id: 'ignored' },
       { id: 'u2', email: 'beto@x.mx' },
@@ -85,8 +85,8 @@ describe('the member list', () => {
     ];
     expect(memberEntries(body)).toEqual([
       { user_id: '15', display_name: 'Ana', email: 'ana@x.mx' },
-      { user_id: 'u2', display_name: 'beto@x.mx', email: 'beto@x.mx' },
-      { user_id: 'u3', display_name: 'caro@x.mx', email: 'caro@x.mx' },
+      { user_id: 'u2', display_name: 'Sin nombre', email: 'beto@x.mx' },
+      { user_id: 'u3', display_name: 'Sin nombre', email: 'caro@x.mx' },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { ResourceStock } from '../../models/inventory';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
+import { shownName } from '../../models/user';
 import { trace } from '../../platform/trace';
 import { readListEnvelope } from '../backend/backend_envelope';
 
@@ -67,13 +68,13 @@ export function pathLevels(body: unknown): LocationLevel[] {
   return [];
 }
 
-/** The member list: the object elements of an array; the name falls back to the e-mail. */
+/** The member list: the object elements of an array; a member without a name is "Sin nombre". */
 export function memberEntries(body: unknown): MemberEntry[] {
   if (!Array.isArray(body)) return [];
   return body.filter(isJsonMap).map((member) => {
     const email = textOf(member.email);
     const name = textOf(member.name);
-    return { user_id: textOf(member.id), display_name: name !== '' ? name : email, email };
+    return { user_id: textOf(member.id), display_name: shownName(name), email };
   });
 }
 

@@ -3,6 +3,7 @@ import { JournalEntry } from '../../../models/journal_entry';
 import type { Project } from '../../../models/project';
 import type { JsonMap } from '../../../models/read_rules';
 import type { User } from '../../../models/user';
+import { shownName } from '../../../models/user';
 import { trace } from '../../../platform/trace';
 import type { AppStores } from '../../../providers/app_stores';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
@@ -29,7 +30,6 @@ import {
   managesWorkDays,
   type ProjectJournalTask,
   tasksSignature,
-  userDisplayName,
 } from './weekly_work_day_grid_rules';
 
 /** What the cell dialog is opened with. */
@@ -295,7 +295,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
     const name = (entry.userName ?? '').trim();
     if (name !== '') return name;
     const user = this.poolUserById(rowId);
-    return user === undefined ? rowId : userDisplayName(user);
+    return user === undefined ? rowId : shownName(user.displayName);
   }
 
   async openAssign(user: User, day: DateTime): Promise<void> {
@@ -309,7 +309,7 @@ export class WeeklyWorkDayGridController extends ScreenController {
     }
     const answer = await this.ui.openCellDialog({
       title: 'Registrar jornada',
-      personLabel: userDisplayName(user),
+      personLabel: shownName(user.displayName),
       day,
       options,
       editing: false,

@@ -27,9 +27,9 @@ describe('grid rows', () => {
     );
     expect(rows).toEqual([
       { id: 'u1', label: 'Ana', inPool: true },
-      { id: 'u2', label: 'beto@x.test', inPool: true },
+      { id: 'u2', label: 'Sin nombre', inPool: true },
       { id: 'u3', label: 'Carla', inPool: false },
-      { id: 'u4', label: 'u4', inPool: false },
+      { id: 'u4', label: 'Sin nombre', inPool: false },
     ]);
   });
 });

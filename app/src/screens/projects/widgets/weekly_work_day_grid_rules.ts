@@ -2,6 +2,7 @@ import type { DateTime } from '../../../models/date_time';
 import type { JournalEntry } from '../../../models/journal_entry';
 import type { Task } from '../../../models/task';
 import type { User } from '../../../models/user';
+import { shownName } from '../../../models/user';
 import { dayKey, hoursText, parseHoursInput } from '../../../utils/work_days';
 
 /** A project task that work days may be booked on; the empty id stands for the project itself. */
@@ -28,11 +29,6 @@ export function cellKey(userId: string, day: DateTime): string {
   return `${userId}|${dayKey(day)}`;
 }
 
-/** A person's name, else e-mail, else id. */
-export function userDisplayName(user: User): string {
-  return user.displayName.trim() || user.email.trim() || user.id;
-}
-
 /** The pool's people first, then the people of the entries not yet listed; ids compared trimmed. */
 export function gridPersons(people: readonly User[], entries: readonly JournalEntry[]): GridPerson[] {
   const rows: GridPerson[] = [];
@@ -41,13 +37,13 @@ export function gridPersons(people: readonly User[], entries: readonly JournalEn
     const id = user.id.trim();
     if (id === '' || taken.has(id)) continue;
     taken.add(id);
-    rows.push({ id, label: userDisplayName(user), inPool: true });
+    rows.push({ id, label: shownName(user.displayName), inPool: true });
   }
   for (const entry of entries) {
     const id = entry.userId.trim();
     if (id === '' || taken.has(id)) continue;
     taken.add(id);
-    rows.push({ id, label: (entry.userName ?? '').trim() || id, inPool: false });
+    rows.push({ id, label: shownName(entry.userName), inPool: false });
   }
   return rows;
 }

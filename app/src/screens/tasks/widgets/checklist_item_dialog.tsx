@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { DateTime } from '../../../models/date_time';
+import { shownName } from '../../../models/user';
 import { Formatters } from '../../../utils/formatters';
 import { pickDate } from '../../../widgets/dates/pick_date';
 import { pickTime } from '../../../widgets/dates/pick_time';
@@ -126,7 +127,7 @@ function ChecklistItemDialog({ adding, initial, options, range, refusal, close }
             <MenuItem value={unassigned}>Sin asignar</MenuItem>
             {options.map((o) => (
               <MenuItem key={o.userId} value={o.userId}>
-                {o.name !== '' ? o.name : o.email}
+                {shownName(o.name)}
               </MenuItem>
             ))}
           </TextField>
