@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
+import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
@@ -526,6 +528,44 @@ describe('the project copy and the names on the page', () => {
     );
     const { body } = await adminCall(backend, 'GET', `/tasks/${taskId}`);
     expect(body.actual_cost).toBe(8000);
+  });
+
+  it('shows the progress, checklist count and dates the backend holds after this device’s task writes', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores, { status: 'in_progress' });
+    await stores.taskProvider.taskService.initialize();
+    const page = pageOf(stores, project);
+    page.controller.open();
+    const items = (n: number) =>
+      Array.from({ length: n }, (_, i) => new ChecklistItem({ title: `Punto ${i + 1}`, description: '' }));
+    const task = (name: string, start: DateTime, end: DateTime, checklist: ChecklistItem[]) =>
+      new Task({
+        name,
+        description: '',
+        projectId: project.id,
+        startDate: start,
+        endDate: end,
+        estimatedShifts: 3,
+        creatorId: '',
+        checklist,
+      });
+    const first = await stores.taskProvider.addTask(
+      task('Cimentación', DateTime.local(2026, 1, 5), DateTime.local(2026, 1, 9), items(3)),
+    );
+    await stores.taskProvider.addTask(
+      task('Muros', DateTime.local(2026, 1, 12), DateTime.local(2026, 3, 20), items(2)),
+    );
+    const figures = () => {
+      const p = page.controller.project;
+      return [p.checklistTotal, p.checklistCompleted, p.endDate.toIso().slice(0, 10)];
+    };
+    await vi.waitFor(async () => {
+      const held = await serverProject(project);
+      expect(figures()).toEqual([5, 0, String(held.end_date).slice(0, 10)]);
+    });
+    await stores.taskProvider.deleteTask(first.id);
+    await vi.waitFor(() => expect(figures()[0]).toBe(2));
+    page.controller.close();
   });
 
   it('saves an approved cost; a refused save leaves the page’s project as it was', async () => {
