@@ -185,11 +185,13 @@ export function personalAccountIds(
 /**
  * Whether the expense is booked on a personal account: as on the backend, it is no cost of the
  * company's work (a task's actual cost, a project's spending) and counts only where asked for.
+ * The backend's mark decides; the accounts the device holds only for an expense read without it.
  */
 export function isPersonalExpense(
-  expense: { readonly accountId?: string },
+  expense: { readonly accountId?: string; readonly personalAccount?: boolean },
   personalAccounts: ReadonlySet<string>,
 ): boolean {
+  if (expense.personalAccount !== undefined) return expense.personalAccount;
   return (
     expense.accountId !== undefined && expense.accountId !== '' && personalAccounts.has(expense.accountId)
   );

@@ -279,7 +279,11 @@ describe('Expense in place and net of tax', () => {
     ['no rate', { amount: 116 }, 116],
     ['rate 0', { amount: 116, taxRate: 0 }, 116],
     ['negative rate', { amount: 116, taxRate: -0.16 }, 116],
+    ['9,280 at 16 % in whole cents, never 8000.000000000001', { amount: 9280, taxRate: 0.16 }, 8000],
+    ['the VAT rounded to the cent, as the backend takes it out', { amount: 90.01, taxRate: 0.16 }, 77.59],
+    ['the VAT written with it', { amount: 116, taxRate: 0.16, taxAmount: 10 }, 106],
+    ['a written VAT above the amount leaves nothing', { amount: 116, taxAmount: 200 }, 0],
   ])('net amount: %s', (_name, f, net) => {
-    expect(expense(f).netAmount).toBeCloseTo(net, 10);
+    expect(expense(f).netAmount).toBe(net);
   });
 });

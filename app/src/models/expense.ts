@@ -1,6 +1,8 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { ExpenseAnswer, Received } from '@tarvela/wire';
 import type { ExpenseTypeWord } from '@tarvela/words';
 import { DateTime } from './date_time';
+import { includedVat } from './included_vat';
 import { newLocalId } from './local_id';
 import { valueText } from './number_text';
 import {
@@ -10,6 +12,7 @@ import {
   type JsonMap,
   millis,
   optMillis,
+  optStoredFlag,
   optStoredText,
   ReadError,
   readEnum,
@@ -59,6 +62,8 @@ export interface ExpenseFields {
   taxAmount?: number;
   deductible?: boolean;
   deductiblePercent?: number;
+  /** The backend's mark of an expense booked on a personal account; none when it did not say. */
+  personalAccount?: boolean;
 }
 
 function hasText(v: unknown): boolean {
@@ -128,6 +133,8 @@ export class Expense {
   deductible: boolean;
   /** Deductible share in percent. */
   deductiblePercent: number | undefined;
+  /** Booked on a personal account, as the backend said: no cost of its task or project. */
+  readonly personalAccount: boolean | undefined;
 
   constructor(f: ExpenseFields) {
     this.id = f.id ?? newLocalId();
@@ -154,6 +161,7 @@ export class Expense {
     this.taxAmount = f.taxAmount;
     this.deductible = f.deductible ?? true;
     this.deductiblePercent = f.deductiblePercent;
+    this.personalAccount = f.personalAccount;
   }
 
   /** Reads an expense of a backend account's list; the tax fields are not read. */
@@ -190,6 +198,7 @@ export class Expense {
       updatedAt: dateOf('updatedAt', 'updated_at'),
       deductible: storedFlag(json.deductible, 'deductible', true),
       deductiblePercent: readOptNumber(at('deductible_percent', 'deductiblePercent')),
+      personalAccount: optStoredFlag(json.personal_account, 'personal_account'),
     });
   }
 
@@ -227,9 +236,14 @@ export class Expense {
     return this.toMap();
   }
 
-  /** The amount without tax: only an amount that includes a positive rate is reduced. */
+  /**
+   * The amount before VAT in whole cents, as the backend works it out: an amount that includes its
+   * VAT loses the VAT written with it, else the part its rate gives (9,280 at 16 % is 8,000.00).
+   */
   get netAmount(): number {
-    const rate = this.taxRate;
-    return this.taxIncluded && rate !== undefined && rate > 0 ? this.amount / (1 + rate) : this.amount;
+    if (!this.taxIncluded) return roundToCents(this.amount);
+    if (this.taxAmount !== undefined)
+      return roundToCents(this.amount - Math.min(this.amount, this.taxAmount));
+    return includedVat(this.amount, this.taxRate ?? 0).subtotal;
   }
 }

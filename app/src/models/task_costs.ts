@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { Task } from './task';
 
 /** Unit cost by catalogue resource id; a missing or null entry falls back to the line's own unit cost. */
@@ -9,7 +10,7 @@ export function plannedCost(task: Task, unitCostById?: UnitCostById): number {
     const unitCost = unitCostById?.get(line.resourceId) ?? line.costPerUnit;
     total += line.quantity * unitCost;
   }
-  return total;
+  return roundToCents(total);
 }
 
 /**
@@ -75,7 +76,7 @@ function rollUp(
     total += rollUp(child, tasks, index, ancestorIds, own, again);
   }
   ancestorIds.delete(task.id);
-  return total;
+  return roundToCents(total);
 }
 
 function ownPlannedCost(task: Task): number {
@@ -117,7 +118,7 @@ export function displayCost(task: Task, tasks: readonly Task[], unitCostById?: U
       const child = byId.get(id);
       if (child !== undefined) total += sum(child);
     }
-    return total;
+    return roundToCents(total);
   };
   return sum(task);
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { personalAccountIds } from '../models/account';
 import type { User } from '../models/user';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { onConnectionBack } from '../platform/connectivity';
@@ -383,7 +382,15 @@ export class AppStores extends ChangeNotifier implements SignInStores {
   }
 
   get taskProvider(): TaskProvider {
-    return this.wiring.once('taskProvider', () => new TaskProvider(this.taskService, this.webStorage));
+    return this.wiring.once(
+      'taskProvider',
+      () =>
+        new TaskProvider(this.taskService, this.webStorage, () => {
+          this.projectProvider
+            .refreshFromRemote({ again: true })
+            .catch((error) => trace('AppStores.taskProvider', error));
+        }),
+    );
   }
 
   get expenseProvider(): ExpenseProvider {
@@ -392,7 +399,6 @@ export class AppStores extends ChangeNotifier implements SignInStores {
         new ExpenseService(this.endpoints),
         () => this.session.remoteSettings(),
         this.movementSaves,
-        () => personalAccountIds(this.accountProvider.accounts),
       );
       const taskProvider = this.taskProvider;
       this.wiring.depend(18, ['settings', 'auth'], () => {

@@ -164,6 +164,8 @@ export const movementAnswerSchema = openRecord(
     date: text,
     amount: figure,
     attachments: asStored,
+    /** An expense's mark: booked on a personal account, so no cost of its task or project. */
+    personal_account: flag,
     created_at: text,
     updated_at: text,
   },

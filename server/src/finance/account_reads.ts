@@ -10,9 +10,9 @@ import { httpError } from '../http/http_errors.js';
 import { type Page, pageWithTotal } from '../http/paging.js';
 import { likePattern } from '../text_search.js';
 import { accountDefaults } from './account_body.js';
-import { expenseDefaults } from './expense_body.js';
+import { expensesJson } from './expense_json.js';
 import { incomesJson } from './income_json.js';
-import { movementsJson, selectMovements } from './movement_json.js';
+import { selectMovements } from './movement_json.js';
 
 export type AccountRow = Selectable<FinanceAccountTable>;
 
@@ -110,7 +110,7 @@ export async function accountDetail(db: Db, orgId: string, id: string): Promise<
     ...accountJson(row),
     // What came in under the account less what went out, over all its records.
     calculated_balance: roundToCents(collected - spent),
-    expenses: await movementsJson(db, orgId, expenses, expenseDefaults),
+    expenses: await expensesJson(db, orgId, expenses),
     incomes: await incomesJson(db, orgId, incomes),
   };
 }

@@ -1,9 +1,9 @@
 import type { expenseCreateSchema, expenseUpdateSchema } from '@tarvela/wire';
 import { httpError } from '../http/http_errors.js';
 import type { Sent } from '../http/schema_types.js';
-import { expenseDataKeys, expenseDefaults } from './expense_body.js';
+import { expenseDataKeys } from './expense_body.js';
 import { checkExpenseDay } from './expense_day.js';
-import { movementsJson } from './movement_json.js';
+import { expensesJson } from './expense_json.js';
 import type { MovementKind } from './movement_kind.js';
 import { recomputeTaskCosts } from './task_costs.js';
 
@@ -24,5 +24,5 @@ export const expenseKind: MovementKind<ExpenseCreated, ExpenseChanged> = {
   // The supplier and the payment account are the device's own records, kept as sent.
   checkNamed: async () => {},
   afterWrite: recomputeTaskCosts,
-  json: (db, orgId, rows) => movementsJson(db, orgId, rows, expenseDefaults),
+  json: expensesJson,
 };

@@ -169,8 +169,18 @@ describe('expenses', () => {
     await create({ task_id: id, amount: 700, tax_included: false, account_id: personal });
     await create({ task_id: id, amount: 300, tax_included: false });
     expect(await cost()).toBeCloseTo(300, 10);
+    // A member who may not read the accounts (the team lead) still tells which expenses the cost leaves out.
+    const lead = await w.s.login(w.s.seed.users.teamLead.email);
+    const marks = async () =>
+      Object.fromEntries(
+        (await w.call(lead, 'GET', `/expenses/?task_id=${id}`))
+          .json()
+          .map((e: { amount: number; personal_account: boolean }) => [e.amount, e.personal_account]),
+      );
+    expect(await marks()).toEqual({ 700: true, 300: false });
     await w.call(w.sofia, 'PUT', `/accounts/${personal}`, { is_excluded: false });
     expect(await cost()).toBeCloseTo(1000, 10);
+    expect(await marks()).toEqual({ 700: false, 300: false });
     await w.call(w.sofia, 'PUT', `/accounts/${personal}`, { is_excluded: true });
     expect(await cost()).toBeCloseTo(300, 10);
     // Without their account the expenses are the company's.

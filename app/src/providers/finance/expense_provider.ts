@@ -47,8 +47,6 @@ export class ExpenseProvider extends ChangeNotifier {
     private readonly sessionSettings?: SessionSettings,
     /** Told of each expense saved here, so the figures drawn from expenses follow. */
     private readonly saves?: MovementSaves,
-    /** The personal accounts, whose expenses are no cost of a task. */
-    private readonly personalAccounts: () => ReadonlySet<string> = () => new Set(),
   ) {
     super();
   }
@@ -258,12 +256,14 @@ export class ExpenseProvider extends ChangeNotifier {
           this.lists.put(created);
           this.notifyListeners();
           this.saves?.noteSaved();
+          await this.followTaskCosts([created.taskId]);
           throw new ReceiptUploadError(created, error);
         }
       }
       this.lists.put(stored);
       this.notifyListeners();
       this.saves?.noteSaved();
+      await this.followTaskCosts([stored.taskId]);
       return stored;
     } catch (error) {
       this.fail(error);
@@ -291,6 +291,7 @@ export class ExpenseProvider extends ChangeNotifier {
     this.requireWritable('Los usuarios invitados no pueden editar gastos');
     try {
       expense.updatedAt = DateTime.now();
+      const before = this.getExpenseById(expense.id)?.taskId;
       const stored = await this.service.updateExpenseRemote(expense);
       if (stored === undefined) {
         const text = 'No se pudo actualizar el gasto en el backend';
@@ -300,6 +301,7 @@ export class ExpenseProvider extends ChangeNotifier {
       this.lists.put(stored);
       this.notifyListeners();
       this.saves?.noteSaved();
+      await this.followTaskCosts([before, expense.taskId, stored.taskId]);
       return stored;
     } catch (error) {
       this.fail(error);
@@ -319,10 +321,7 @@ export class ExpenseProvider extends ChangeNotifier {
       this.lists.drop(expenseId);
       this.notifyListeners();
       this.saves?.noteSaved();
-      if (deleted !== undefined)
-        this.syncTaskCosts(deleted.projectId, [deleted.taskId]).catch((error) =>
-          trace('ExpenseProvider.deleteExpense', error),
-        );
+      await this.followTaskCosts([deleted?.taskId]);
     } catch (error) {
       debugLog('ExpenseProvider: Error eliminando gasto: ', error);
       this.fail(error);
@@ -341,35 +340,12 @@ export class ExpenseProvider extends ChangeNotifier {
   }
 
   /**
-   * Brings the actual costs of the tasks and of the project's tasks to the sum of their expenses.
-   * The sums come from every expense of the project as the backend holds it: the loaded list may be
-   * another project's or cut short, and a sum over part of the expenses would be a wrong cost.
+   * The tasks an expense write moved take the cost the backend summed in that write; no task is
+   * written from here. A failed read only leaves the cost shown as it was.
    */
-  async syncTaskCosts(projectId: string, taskIds: readonly (string | undefined)[]): Promise<void> {
-    const tasks = this.linkedTaskProvider;
-    if (tasks === undefined) return;
-    const ids = taskIds.filter((id): id is string => id !== undefined && id !== '');
-    const projects = new Set<string>();
-    const own = backendProjectId(projectId);
-    if (own !== undefined) projects.add(own);
-    for (const id of ids) {
-      const project = tasks.getTaskById(id)?.projectId;
-      if (project !== undefined && project !== '') projects.add(project);
-    }
-    for (const project of projects) {
-      // A task the store does not hold (a later full load may have replaced the project's) is read again.
-      if (ids.some((id) => tasks.getTaskById(id) === undefined))
-        await tasks
-          .loadTasksForProject(project)
-          .catch((error) => trace('ExpenseProvider.syncTaskCosts', error));
-      const all = await this.service.getAllProjectExpenses(project);
-      if (all === undefined) continue;
-      const personal = this.personalAccounts();
-      for (const id of ids) {
-        if (tasks.getTaskById(id)?.projectId === project)
-          await tasks.updateTaskCostFromExpenses(id, all, personal);
-      }
-      await tasks.updateProjectTasksActualCosts(project, all, personal);
-    }
+  private async followTaskCosts(taskIds: readonly (string | undefined)[]): Promise<void> {
+    await this.linkedTaskProvider
+      ?.takeBackendTaskCosts(taskIds)
+      .catch((error) => trace('ExpenseProvider.followTaskCosts', error));
   }
 }

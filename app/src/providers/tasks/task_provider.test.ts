@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/src/test_support';
 import { DateTime } from '../../models/date_time';
-import { Expense, ExpenseType } from '../../models/expense';
 import { Task, type TaskFields } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
@@ -488,32 +487,26 @@ describe('deleting, costs and the session', () => {
     expect(admin.provider.filterTasksByProject(project.id).some((t) => t.id === task.id)).toBe(false);
   });
 
-  it('sets the actual cost from the expenses net of tax', async () => {
+  it('takes the backend’s cost of a held task after an expense on it, writing nothing', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
     const task = await added(provider, draft(project.id));
-    const expense = (amount: number, taxIncluded: boolean) =>
-      new Expense({
-        description: 'Material',
-        projectId: project.id,
-        taskId: task.id,
-        assignmentType: 'task',
-        type: ExpenseType.materials,
-        amount,
-        date: DateTime.local(2026, 3, 3),
-        taxIncluded,
-        taxRate: 0.16,
-      });
-    await provider.updateTaskCostFromExpenses(task.id, [expense(116, true), expense(50, false)], new Set());
-    expect(provider.getTaskById(task.id)?.actualCost).toBeCloseTo(150, 10);
+    const { status } = await adminCall(backend, 'POST', '/expenses', {
+      description: 'Material',
+      amount: 9280,
+      tax_rate: 0.16,
+      date: '2026-03-03',
+      task_id: task.id,
+    });
+    expect(status).toBe(201);
+    backend.requests.length = 0;
     let notified = 0;
     provider.addListener(() => notified++);
-    await provider.updateProjectTasksActualCosts(
-      project.id,
-      [expense(116, true), expense(50, false)],
-      new Set(),
-    );
-    expect(notified).toBe(0);
+    await provider.takeBackendTaskCosts([task.id, undefined, '', 'not-held']);
+    expect(provider.getTaskById(task.id)?.actualCost).toBe(8000);
+    expect(backend.requests).toEqual([`GET /api/tasks/${task.id}`]);
+    await provider.takeBackendTaskCosts([task.id]);
+    expect(notified).toBe(1);
   });
 
   it('empties the lists in memory on sign-out', async () => {

@@ -1,7 +1,6 @@
 import type { MyActivity } from '../../models/assigned_activity';
 import type { ChecklistItem } from '../../models/checklist_item';
 import type { DateTime } from '../../models/date_time';
-import type { Expense } from '../../models/expense';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { ActivityType, TaskActivity } from '../../models/task_activity';
@@ -16,7 +15,7 @@ import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_cal
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
 import { JoinedRun } from '../../utils/joined_run';
-import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
+import { takeBackendTaskCosts } from './task_cost_reads';
 import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
 import {
   loadTasksForProject,
@@ -82,6 +81,11 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   constructor(
     readonly taskService: TaskService,
     readonly storage: WebStorageService,
+    /**
+     * Told when a task create, change or delete of this device ended: the backend keeps the
+     * project's progress, checklist counts and dates from its tasks, so the projects are read again.
+     */
+    private readonly tasksWritten: () => void = () => {},
   ) {
     super();
     this.authService = taskService.authService;
@@ -259,15 +263,20 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
 
   /** Saves a changed task; dependents move, the project's period follows; a failed save puts the old copy back. */
   updateTask(task: Task, options: TaskSaveOptions = {}): Promise<void> {
-    return updateTask(this, task, options);
+    return this.written(updateTask(this, task, options));
   }
 
   addTask(task: Task, options: TaskAddOptions = {}): Promise<Task> {
-    return addTask(this, task, options);
+    return this.written(addTask(this, task, options));
   }
 
   deleteTask(taskId: string): Promise<void> {
-    return deleteTask(this, taskId);
+    return this.written(deleteTask(this, taskId));
+  }
+
+  /** A refused write may have written part of its steps (a cascade, the project's period): it tells too. */
+  private written<T>(write: Promise<T>): Promise<T> {
+    return write.finally(() => this.tasksWritten());
   }
 
   /** Replaces the held task in memory only. */
@@ -278,7 +287,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   }
 
   changeTaskStatus(taskId: string, status: Task['status']): Promise<void> {
-    return changeTaskStatus(this, taskId, status);
+    return this.written(changeTaskStatus(this, taskId, status));
   }
 
   moveTaskInHierarchy(taskId: string, newParentId?: string): Promise<void> {
@@ -317,21 +326,9 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
 
   // Costs from expenses
 
-  /** The expenses of `personalAccounts` are no cost of a task, as on the backend. */
-  updateProjectTasksActualCosts(
-    projectId: string,
-    expenses: readonly Expense[],
-    personalAccounts: ReadonlySet<string>,
-  ): Promise<void> {
-    return updateProjectTasksActualCosts(this, projectId, expenses, personalAccounts);
-  }
-
-  updateTaskCostFromExpenses(
-    taskId: string,
-    expenses: readonly Expense[],
-    personalAccounts: ReadonlySet<string>,
-  ): Promise<void> {
-    return updateTaskCostFromExpenses(this, taskId, expenses, personalAccounts);
+  /** The held tasks take the actual cost the backend keeps, after an expense on them was written. */
+  takeBackendTaskCosts(taskIds: readonly (string | undefined)[]): Promise<void> {
+    return takeBackendTaskCosts(this, taskIds);
   }
 
   // Checklists (completing items drives the task's progress)

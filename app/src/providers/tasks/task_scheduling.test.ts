@@ -7,8 +7,6 @@ import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import {
   compareTaskOrder,
   dependentsOf,
-  expenseNetAmount,
-  expenseSumForTask,
   periodEndingOn,
   plannedDaysChanged,
   projectPeriod,
@@ -373,31 +371,6 @@ describe('project period and progress', () => {
   it.each(cases)('%s', (_name, tasks, progress, completed, total) => {
     expect(projectProgress(tasks)).toBe(progress);
     expect(projectProgressStats(tasks)).toEqual({ completedItems: completed, totalItems: total });
-  });
-});
-
-describe('task costs', () => {
-  const cases: Array<[string, boolean, number | undefined, number]> = [
-    ['116 with tax included at 0.16 counts 100', true, 0.16, 100],
-    ['without the flag it counts whole', false, 0.16, 116],
-    ['a rate of 0 counts whole', true, 0, 116],
-    ['no rate counts whole', true, undefined, 116],
-  ];
-  it.each(cases)('%s', (_name, taxIncluded, taxRate, net) => {
-    expect(expenseNetAmount({ amount: 116, taxIncluded, taxRate })).toBeCloseTo(net, 10);
-  });
-
-  it('sums only the company expenses of the task, as the backend does', () => {
-    const expenses = [
-      { taskId: 't1', amount: 116, taxIncluded: true, taxRate: 0.16 },
-      { taskId: 't1', accountId: 'empresa', amount: 50, taxIncluded: false, taxRate: undefined },
-      { taskId: 't1', accountId: 'personal', amount: 9280, taxIncluded: true, taxRate: 0.16 },
-      { taskId: 't2', amount: 999, taxIncluded: false, taxRate: undefined },
-    ];
-    const personal = new Set(['personal']);
-    expect(expenseSumForTask('t1', expenses, personal)).toBeCloseTo(150, 10);
-    expect(expenseSumForTask('t1', expenses, new Set())).toBeCloseTo(8150, 10);
-    expect(expenseSumForTask('t3', expenses, personal)).toBe(0);
   });
 });
 

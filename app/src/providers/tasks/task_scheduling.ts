@@ -1,7 +1,5 @@
-import { isPersonalExpense } from '../../models/account';
 import { DateTime } from '../../models/date_time';
 import { enumText } from '../../models/enum_text';
-import type { Expense } from '../../models/expense';
 import { Task, type TaskFields, TaskStatus } from '../../models/task';
 
 /** Checklist items completed and in all, over the tasks of one project. */
@@ -191,41 +189,6 @@ export function projectProgress(tasks: readonly Task[]): number {
   if (stats.totalItems > 0) return (stats.completedItems / stats.totalItems) * 100;
   if (tasks.length === 0) return 0;
   return tasks.reduce((sum, t) => sum + t.progress, 0) / tasks.length;
-}
-
-/** An expense's amount without its tax when the tax is included at a positive rate. */
-export function expenseNetAmount(expense: Pick<Expense, 'amount' | 'taxIncluded' | 'taxRate'>): number {
-  const rate = expense.taxRate ?? 0;
-  return expense.taxIncluded && rate > 0 ? expense.amount / (1 + rate) : expense.amount;
-}
-
-type CostedExpense = Pick<Expense, 'taskId' | 'amount' | 'taxIncluded' | 'taxRate'> & {
-  readonly accountId?: string;
-};
-
-/**
- * What the expenses cost the company before VAT, as the backend sums a task's actual cost: the net
- * amounts, those of personal accounts left out.
- */
-export function companyExpenseCost(
-  expenses: readonly CostedExpense[],
-  personalAccounts: ReadonlySet<string>,
-): number {
-  return expenses
-    .filter((e) => !isPersonalExpense(e, personalAccounts))
-    .reduce((sum, e) => sum + expenseNetAmount(e), 0);
-}
-
-/** The actual cost of a task: the company cost of the expenses booked on it. */
-export function expenseSumForTask(
-  taskId: string,
-  expenses: readonly CostedExpense[],
-  personalAccounts: ReadonlySet<string>,
-): number {
-  return companyExpenseCost(
-    expenses.filter((e) => e.taskId === taskId),
-    personalAccounts,
-  );
 }
 
 /** A summary of the task list that changes whenever a shown value changes. */

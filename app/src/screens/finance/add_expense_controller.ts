@@ -166,14 +166,10 @@ export class AddExpenseController extends ExpenseFormController<
     await this.whileSaving(async () => {
       const { expenses } = this.deps;
       try {
-        const stored = await expenses.addExpense(expenseOfForm(this), paymentMethodOf(this.paymentMethod), {
+        await expenses.addExpense(expenseOfForm(this), paymentMethodOf(this.paymentMethod), {
           currency: this.currency,
           attachmentPath: this.hasReceipt ? this.receipt?.path : undefined,
         });
-        if (this.assignment === 'task')
-          await expenses
-            .syncTaskCosts(stored.projectId, [stored.taskId])
-            .catch((error) => trace('AddExpenseController.save', error));
         this.deps.close();
         this.deps.message('Gasto agregado exitosamente');
       } catch (error) {

@@ -235,9 +235,6 @@ export class EditExpenseController extends ExpenseFormController<
         });
         const stored = await expenses.updateExpense(changed);
         if (this.receipt !== undefined) await expenses.addAttachmentToExpense(stored.id, this.receipt.path);
-        await expenses
-          .syncTaskCosts(stored.projectId, [this.expense.taskId, stored.taskId])
-          .catch((error) => trace('EditExpenseController.save', error));
         this.deps.close();
         this.deps.message('Gasto actualizado exitosamente');
       } catch (error) {

@@ -8,6 +8,7 @@ import { Formatters } from '../../utils/formatters';
 import { figureText } from '../../widgets/figure_text';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
 import { toneColor } from '../../widgets/tone_color';
+import { beforeVatNote } from './collections_rules';
 import { incomeAssignmentLabel, receiptCountLabel } from './income_rows';
 import type { IncomesController } from './incomes_controller';
 
@@ -38,9 +39,14 @@ export function IncomeCard({
                 {controller.projectLabel(income)}
               </Typography>
             </Box>
-            <Typography sx={{ color: toneColor('success'), fontWeight: 700, ...figureText }}>
-              {Formatters.formatUngroupedCurrency(income.amount)}
-            </Typography>
+            <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+              <Typography sx={{ color: toneColor('success'), fontWeight: 700, ...figureText }}>
+                {Formatters.formatUngroupedCurrency(income.amount)}
+              </Typography>
+              <Typography variant="caption" color="textSecondary">
+                {beforeVatNote}
+              </Typography>
+            </Box>
           </Stack>
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
             <Chip size="small" label="Ingresos" />

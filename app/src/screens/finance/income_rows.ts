@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { DateTime } from '../../models/date_time';
 import type { Income } from '../../models/income';
 import type { Project } from '../../models/project';
@@ -44,9 +45,9 @@ export function incomeAssignmentLabel(income: Income): string {
   return 'Sin proyecto';
 }
 
-/** The sum of the amounts as stored, received or not. */
+/** The sum of the amounts as stored (before VAT), received or not, in whole cents. */
 export function incomeTotal(incomes: readonly Income[]): number {
-  return incomes.reduce((sum, i) => sum + i.amount, 0);
+  return incomes.reduce((sum, i) => roundToCents(sum + i.amount), 0);
 }
 
 export function receiptCountLabel(count: number): string | undefined {

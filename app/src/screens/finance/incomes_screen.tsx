@@ -11,6 +11,7 @@ import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
 import { FloatingAddButton } from '../../widgets/floating_actions';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
+import { beforeVatNote } from './collections_rules';
 import { IncomeCard } from './income_card';
 import { incomeTotal } from './income_rows';
 import { IncomesController } from './incomes_controller';
@@ -88,9 +89,9 @@ export function IncomesScreen() {
         <Typography variant="h6" component="h2">
           Gestión de Ingresos
         </Typography>
-        <Typography
-          sx={{ fontWeight: 700 }}
-        >{`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))}`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          {`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))} (${beforeVatNote.toLowerCase()})`}
+        </Typography>
         <Typography variant="body2">{`Período: ${c.period}`}</Typography>
       </Box>
       <PeriodFilterBar what="ingresos" {...periodFilterFields(c)} />

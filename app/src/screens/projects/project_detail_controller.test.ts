@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import type { Quote } from '../../models/quote';
+import { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { AppStores } from '../../providers/app_stores';
@@ -472,30 +474,9 @@ describe('the project copy and the names on the page', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('totals the project’s expenses on refresh and keeps that total when a store copy arrives without it', async () => {
-    const stores = await signedInStores('administrator');
-    const project = await freshProject(stores);
-    const remoteId = String(project.customFields.remoteId);
-    for (const amount of [100, 250.5]) {
-      const { status } = await adminCall(backend, 'POST', '/expenses', {
-        description: 'Material',
-        amount,
-        date: '2026-01-10',
-        project_id: remoteId,
-      });
-      expect(status).toBeLessThan(300);
-    }
-    const page = pageOf(stores, project);
-    await page.controller.refreshProjectData();
-    expect([page.controller.project.expensesTotal, page.controller.project.totalProjectCost]).toEqual([
-      350.5, 350.5,
-    ]);
-    page.controller.syncProjectFromProvider();
-    expect(page.controller.project.expensesTotal).toBe(350.5);
-  });
-
-  it('reads its expenses beside the whole list, and costs its tasks without the personal ones', async () => {
-    const stores = await signedInStores('administrator');
+  it('reads its expenses beside the whole list and writes nothing: its tasks cost what the backend keeps', async () => {
+    // The team lead may read expenses but not the accounts that mark the personal ones.
+    const stores = await signedInStores('teamLead');
     const project = await freshProject(stores);
     const remoteId = String(project.customFields.remoteId);
     const task = await adminCall(backend, 'POST', '/tasks', {
@@ -532,13 +513,59 @@ describe('the project copy and the names on the page', () => {
     const everything = expenses.expenses.map((e) => e.id);
     expect(everything.length).toBeGreaterThan(2);
     const page = pageOf(stores, project);
+    backend.requests.length = 0;
     await page.controller.refreshProjectData();
+    expect(backend.requests.filter((r) => !r.startsWith('GET '))).toEqual([]);
     expect(expenses.expenses.map((e) => e.id)).toEqual(everything);
     expect(expenses.expensesOfProject(project.id)).toHaveLength(2);
     // The task's cost as the backend keeps it: $8,000.00 of company expenses before VAT.
-    expect(stores.taskProvider.getTaskById(taskId)?.actualCost).toBeCloseTo(8000, 6);
+    expect(stores.taskProvider.getTaskById(taskId)?.actualCost).toBe(8000);
+    expect(expenses.expensesOfProject(project.id).map((e) => [e.netAmount, e.personalAccount])).toEqual(
+      expect.arrayContaining([
+        [8000, false],
+        [1000, true],
+      ]),
+    );
     const { body } = await adminCall(backend, 'GET', `/tasks/${taskId}`);
-    expect(Number(body.actual_cost)).toBeCloseTo(8000, 6);
+    expect(body.actual_cost).toBe(8000);
+  });
+
+  it('shows the progress, checklist count and dates the backend holds after this device’s task writes', async () => {
+    const stores = await signedInStores('administrator');
+    const project = await freshProject(stores, { status: 'in_progress' });
+    await stores.taskProvider.taskService.initialize();
+    const page = pageOf(stores, project);
+    page.controller.open();
+    const items = (n: number) =>
+      Array.from({ length: n }, (_, i) => new ChecklistItem({ title: `Punto ${i + 1}`, description: '' }));
+    const task = (name: string, start: DateTime, end: DateTime, checklist: ChecklistItem[]) =>
+      new Task({
+        name,
+        description: '',
+        projectId: project.id,
+        startDate: start,
+        endDate: end,
+        estimatedShifts: 3,
+        creatorId: '',
+        checklist,
+      });
+    const first = await stores.taskProvider.addTask(
+      task('Cimentación', DateTime.local(2026, 1, 5), DateTime.local(2026, 1, 9), items(3)),
+    );
+    await stores.taskProvider.addTask(
+      task('Muros', DateTime.local(2026, 1, 12), DateTime.local(2026, 3, 20), items(2)),
+    );
+    const figures = () => {
+      const p = page.controller.project;
+      return [p.checklistTotal, p.checklistCompleted, p.endDate.toIso().slice(0, 10)];
+    };
+    await vi.waitFor(async () => {
+      const held = await serverProject(project);
+      expect(figures()).toEqual([5, 0, String(held.end_date).slice(0, 10)]);
+    });
+    await stores.taskProvider.deleteTask(first.id);
+    await vi.waitFor(() => expect(figures()[0]).toBe(2));
+    page.controller.close();
   });
 
   it('saves an approved cost; a refused save leaves the page’s project as it was', async () => {
@@ -557,16 +584,6 @@ describe('the project copy and the names on the page', () => {
     expect(refused.controller.project.budget).toBe(seen.budget);
   });
 
-  it('keeps the expenses total of the page when a store copy arrives without it', async () => {
-    const stores = await signedInStores('administrator');
-    const project = await freshProject(stores);
-    const page = pageOf(stores, project.copyWith({ expensesTotal: 120, totalProjectCost: 300 }));
-    page.controller.syncProjectFromProvider();
-    expect([page.controller.project.expensesTotal, page.controller.project.totalProjectCost]).toEqual([
-      120, 300,
-    ]);
-  });
-
   it('redraws for a store copy that changes the project, not for the same copy taken again', async () => {
     const stores = await signedInStores('administrator');
     const project = await freshProject(stores);
@@ -575,7 +592,8 @@ describe('the project copy and the names on the page', () => {
     page.controller.addListener(() => redraws++);
     page.controller.syncProjectFromProvider();
     page.controller.syncProjectFromProvider();
-    expect([redraws, page.controller.project.expensesTotal]).toEqual([1, 120]);
+    // The store's copy holds the figures as the backend gave them, not the page's own.
+    expect([redraws, page.controller.project.expensesTotal]).toEqual([1, 0]);
     const stored = stores.projectProvider.getProjectById(project.id);
     if (stored === undefined) throw new Error('project not held');
     await stores.projectProvider.updateProject(stored.copyWith({ clientName: 'Constructora Norte' }));
@@ -584,7 +602,7 @@ describe('the project copy and the names on the page', () => {
     expect([redraws, page.controller.project.clientName, page.controller.project.expensesTotal]).toEqual([
       2,
       'Constructora Norte',
-      120,
+      0,
     ]);
     const held = stores.projectProvider.getProjectById(project.id);
     if (held === undefined) throw new Error('project not held');

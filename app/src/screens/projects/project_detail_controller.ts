@@ -1,4 +1,3 @@
-import { personalAccountIds } from '../../models/account';
 import type { DateTime } from '../../models/date_time';
 import { type Project, type ProjectStatus, projectStatusLabels } from '../../models/project';
 import type { Quote } from '../../models/quote';
@@ -87,8 +86,6 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
   private readonly followStore = () => this.syncProjectFromProvider();
   /** The project as the page was opened with, which a new quote starts from. */
   private readonly givenProject: Project;
-  /** The store's record the shown project was last taken from, and the project it gave. */
-  private synced?: { readonly from: Project; readonly to: Project };
 
   constructor(
     project: Project,
@@ -140,8 +137,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
           .initialize()
           .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       // Only what the caller's keys allow is asked for: a collaborator or an invited client gets no
-      // refusals for reads the screen would not show.
-      // The tasks' costs below leave the personal expenses out: the accounts that mark them come first.
+      // refusals for reads the screen would not show. The page writes nothing: its tasks' costs and
+      // the project's figures are the backend's, as its reads give them.
       if (this.mayReadExpenses)
         await Promise.all([this.loadAccountsUnlessHeld(), expenseProvider.loadExpensesByProject(id)]);
       if (FinVisibility.canSeeIncomes(authService.currentUser)) {
@@ -149,27 +146,7 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
           .loadIncomes({ projectId: id })
           .catch((error) => trace('ProjectDetailController.refreshProjectData', error));
       }
-      const backendId = projectBackendId(this.project);
-      const projectExpenses = expenseProvider.expensesOfProject(id);
-      const spent = projectExpenses
-        .filter((e) => e.projectId === id || (backendId !== '' && e.projectId === backendId))
-        .reduce((sum, e) => sum + e.amount, 0);
-      if (this.isShown) {
-        const current = this.project;
-        const cost = Math.max(current.totalProjectCost, current.tasksCostTotal + spent);
-        const base = projectProvider.getProjectById(id) ?? current;
-        const total = cost === 0 ? spent : cost;
-        // A shown record that already holds these figures stays as it is, and nothing is redrawn.
-        if (base !== current || base.expensesTotal !== spent || base.totalProjectCost !== total) {
-          this.project = base.copyWith({ expensesTotal: spent, totalProjectCost: total });
-          this.changed();
-        }
-      }
-      await taskProvider.updateProjectTasksActualCosts(
-        id,
-        projectExpenses,
-        personalAccountIds(this.stores.accountProvider.accounts),
-      );
+      if (this.isShown) this.syncProjectFromProvider();
     } catch (error) {
       debugLog(`ProjectDetailController.refreshProjectData: ${errorText(error)}`);
     }
@@ -225,24 +202,11 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     }
   }
 
-  /** Takes the store's copy; the figures of a refresh survive a copy that comes without them. */
+  /** Takes the store's copy, which holds the project's figures as the backend last gave them. */
   syncProjectFromProvider(fallbackTo?: Project): void {
     const found = this.stores.projectProvider.getProjectById(this.project.id) ?? fallbackTo;
-    if (found === undefined) return;
-    // The same record taken again over what it gave gives that again: the page has nothing to redraw.
-    if (this.synced?.from === found && this.synced.to === this.project) return;
-    const noted = this.project;
-    let next = found;
-    if (found.expensesTotal === 0 && noted.expensesTotal > 0) {
-      next = found.copyWith({
-        expensesTotal: noted.expensesTotal,
-        tasksCostTotal: found.tasksCostTotal === 0 ? noted.tasksCostTotal : null,
-        totalProjectCost: found.totalProjectCost === 0 ? noted.totalProjectCost : null,
-      });
-    }
-    this.synced = { from: found, to: next };
-    if (next === noted) return;
-    this.project = next;
+    if (found === undefined || found === this.project) return;
+    this.project = found;
     this.changed();
   }
 

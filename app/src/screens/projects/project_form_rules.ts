@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { DateTime } from '../../models/date_time';
 import { parseDecimal } from '../../models/number_text';
 import { ProjectStatus } from '../../models/project';
@@ -91,5 +92,5 @@ export function settlementAmount(text: string): number | undefined {
 
 /** The amount a preset percentage of the budget gives, as the amount field shows it. */
 export function settlementPreset(budget: number, percent: number): string {
-  return ((Math.max(0, budget) * percent) / 100).toFixed(2);
+  return roundToCents((Math.max(0, budget) * percent) / 100).toFixed(2);
 }

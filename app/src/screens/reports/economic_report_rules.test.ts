@@ -42,14 +42,14 @@ describe('economic summary', () => {
       total_expenses: 500,
       total_indirect_expenses: 50,
     };
-    // The budget and what the client owes are weighed with VAT, and say so.
+    // The budget and what the client owes are weighed with VAT, incomes and expenses summed before it: each says so.
     expect(summaryTiles(economicSummary(report)).map((t) => [t.key, t.basis])).toEqual([
       ['budget', 'IVA incluido'],
-      ['total_income', ''],
+      ['total_income', 'Antes de IVA'],
       ['pending_to_collect', 'IVA incluido'],
-      ['total_expenses', ''],
-      ['total_indirect_expenses', ''],
-      ['net', ''],
+      ['total_expenses', 'Antes de IVA'],
+      ['total_indirect_expenses', 'Antes de IVA'],
+      ['net', 'Antes de IVA'],
     ]);
   });
 

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap, readText } from '../../models/read_rules';
 import { mapOf, mapRows, reportAmount, reportHeader } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { shortPeriodLabel } from '../../widgets/report_charts/report_chart_series';
-import { formatReportValue } from './report_value_rules';
+import { formatReportValue, reportVatBasis } from './report_value_rules';
 
 /** Whether the report is shown in the progress layout. */
 export function isProgressReport(title: string, report: JsonMap): boolean {
@@ -28,12 +28,10 @@ export interface SummaryTile {
   readonly value: number;
   /** The share of the income, empty when there is none to show. */
   readonly share: string;
-  /** "IVA incluido" under the figures weighed with VAT (a budget is a quote's total with VAT); else empty. */
+  /** "IVA incluido" or "Antes de IVA" under a money figure (`reportVatBasis`); else empty. */
   readonly basis: string;
   readonly tone: 'negative' | 'positive' | 'muted';
 }
-
-const withVat = new Set(['budget', 'pending_to_collect', 'budget_remaining']);
 
 /** At most six tiles in the fixed order, with each cost's share of the income. */
 export function summaryTiles(summary: Record<string, number>): SummaryTile[] {
@@ -49,7 +47,7 @@ export function summaryTiles(summary: Record<string, number>): SummaryTile[] {
         share = `${Math.round((value / income) * 100)}% del ingreso`;
       }
       const tone = key === 'net' ? (value < 0 ? 'negative' : 'positive') : 'muted';
-      return { key, value, share, basis: withVat.has(key) ? 'IVA incluido' : '', tone };
+      return { key, value, share, basis: reportVatBasis(key), tone };
     });
 }
 

@@ -39,9 +39,16 @@ export function Indicators(props: { title: string; lines: readonly IndicatorLine
           <Divider key={i} sx={{ my: 1 }} />
         ) : (
           <Stack key={line.label} direction="row" sx={{ justifyContent: 'space-between', py: 0.25 }}>
-            <Typography sx={{ fontSize: 13 }} color="textSecondary">
-              {line.label}
-            </Typography>
+            <div>
+              <Typography sx={{ fontSize: 13 }} color="textSecondary">
+                {line.label}
+              </Typography>
+              {line.basis !== undefined && (
+                <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
+                  {line.basis}
+                </Typography>
+              )}
+            </div>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: toneColors[line.tone] }}>
               {line.value}
             </Typography>

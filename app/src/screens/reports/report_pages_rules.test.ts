@@ -32,6 +32,23 @@ describe('report page texts', () => {
     expect(use).toMatchObject({ tone: 'bad' });
   });
 
+  it('says the VAT basis of each money figure beside the budget: before VAT but the budget, labour none', () => {
+    const lines = profitabilityIndicators({}).filter((l) => l !== 'divider');
+    expect(Object.fromEntries(lines.map((l) => [l.label, l.basis ?? '']))).toEqual({
+      'Ingresos totales': 'Antes de IVA',
+      'Gastos directos': 'Antes de IVA',
+      'Mano de obra': '',
+      Indirectos: 'Antes de IVA',
+      'Costos totales': 'Antes de IVA',
+      'Utilidad bruta': 'Antes de IVA',
+      'Margen bruto': '',
+      'Utilidad neta': 'Antes de IVA',
+      'Margen neto': '',
+      'Presupuesto total': 'IVA incluido',
+      'Utilización de presupuesto': '',
+    });
+  });
+
   it('leaves costs of zero or less out of the split', () => {
     expect([...costSplit({ direct_expenses: 5000, indirect_expenses: 0, labor_cost: -10 })]).toEqual([
       ['Directos', 5000],

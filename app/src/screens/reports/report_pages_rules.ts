@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { mapRows } from '../../services/reports/economic_report_figures';
 import { Formatters } from '../../utils/formatters';
 import { chartNumber } from '../../widgets/report_charts/report_chart_series';
+import { beforeVatNote, vatIncludedNote } from '../finance/collections_rules';
 import { localDateText } from './report_value_rules';
 
 /** What a page shows for a figure the report leaves out (the caller may not see it). */
@@ -27,7 +28,14 @@ export type Tone =
   'income' | 'cost' | 'labor' | 'indirect' | 'totalCost' | 'good' | 'bad' | 'info' | 'muted' | 'accent';
 
 export type IndicatorLine =
-  { readonly label: string; readonly value: string; readonly tone: Tone } | 'divider';
+  | {
+      readonly label: string;
+      readonly value: string;
+      readonly tone: Tone;
+      /** "IVA incluido" or "Antes de IVA" for a money figure that carries a basis. */
+      readonly basis?: string;
+    }
+  | 'divider';
 
 /**
  * A report's figures as its indicators read them: an empty report reads 0 everywhere, while a
@@ -44,9 +52,19 @@ const signTone = (value: unknown): Tone =>
 export function profitabilityIndicators(report: JsonMap): IndicatorLine[] {
   const data = figuresOf(report);
   return [
-    { label: 'Ingresos totales', value: compactMoney(data.total_income), tone: 'income' },
+    {
+      label: 'Ingresos totales',
+      value: compactMoney(data.total_income),
+      tone: 'income',
+      basis: beforeVatNote,
+    },
     'divider',
-    { label: 'Gastos directos', value: compactMoney(data.direct_expenses), tone: 'cost' },
+    {
+      label: 'Gastos directos',
+      value: compactMoney(data.direct_expenses),
+      tone: 'cost',
+      basis: beforeVatNote,
+    },
     { label: 'Mano de obra', value: compactMoney(data.labor_cost), tone: 'labor' },
     {
       label: 'Indirectos',
@@ -55,20 +73,41 @@ export function profitabilityIndicators(report: JsonMap): IndicatorLine[] {
           ? hiddenFigure
           : `${compactMoney(data.indirect_expenses)} (${percentText(data.indirect_expenses_pct)})`,
       tone: 'indirect',
+      basis: beforeVatNote,
     },
-    { label: 'Costos totales', value: compactMoney(data.total_costs), tone: 'totalCost' },
+    {
+      label: 'Costos totales',
+      value: compactMoney(data.total_costs),
+      tone: 'totalCost',
+      basis: beforeVatNote,
+    },
     'divider',
-    { label: 'Utilidad bruta', value: compactMoney(data.gross_profit), tone: signTone(data.gross_profit) },
+    {
+      label: 'Utilidad bruta',
+      value: compactMoney(data.gross_profit),
+      tone: signTone(data.gross_profit),
+      basis: beforeVatNote,
+    },
     {
       label: 'Margen bruto',
       value: percentText(data.gross_margin_pct),
       tone: signTone(data.gross_margin_pct),
     },
     'divider',
-    { label: 'Utilidad neta', value: compactMoney(data.net_profit), tone: signTone(data.net_profit) },
+    {
+      label: 'Utilidad neta',
+      value: compactMoney(data.net_profit),
+      tone: signTone(data.net_profit),
+      basis: beforeVatNote,
+    },
     { label: 'Margen neto', value: percentText(data.net_margin_pct), tone: signTone(data.net_margin_pct) },
     'divider',
-    { label: 'Presupuesto total', value: compactMoney(data.total_budget), tone: 'info' },
+    {
+      label: 'Presupuesto total',
+      value: compactMoney(data.total_budget),
+      tone: 'info',
+      basis: vatIncludedNote,
+    },
     {
       label: 'Utilización de presupuesto',
       value: percentText(data.budget_utilization_pct),

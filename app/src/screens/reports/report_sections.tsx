@@ -36,6 +36,7 @@ import {
   listColumns,
   presentKpiKeys,
   prettifyKey,
+  reportVatBasis,
 } from './report_value_rules';
 
 export function SectionCard(props: { title: string; children: ReactNode }) {
@@ -48,6 +49,17 @@ export function SectionCard(props: { title: string; children: ReactNode }) {
         {props.children}
       </CardContent>
     </Card>
+  );
+}
+
+/** The VAT basis under a figure that carries one. */
+export function VatBasis({ figure }: { readonly figure: string }) {
+  const basis = reportVatBasis(figure);
+  if (basis === '') return null;
+  return (
+    <Typography variant="caption" color="textSecondary" sx={{ display: 'block' }}>
+      {basis}
+    </Typography>
   );
 }
 
@@ -85,7 +97,12 @@ export function KpiSection(props: { title: string; keys: readonly string[]; map:
     <SectionCard title={props.title}>
       <TileRow>
         {keys.map((key) => (
-          <Tile key={key} label={prettifyKey(key)} value={formatReportValue(key, props.map[key])} />
+          <Tile
+            key={key}
+            label={prettifyKey(key)}
+            value={formatReportValue(key, props.map[key])}
+            extra={<VatBasis figure={key} />}
+          />
         ))}
       </TileRow>
     </SectionCard>
@@ -201,7 +218,10 @@ export function AnyField(props: { name: string; value: unknown }) {
       <Typography color="textSecondary" sx={{ flex: 2 }}>
         {prettifyKey(name)}
       </Typography>
-      <Typography sx={{ flex: 3, fontWeight: 600 }}>{formatReportValue(name, value)}</Typography>
+      <Box sx={{ flex: 3 }}>
+        <Typography sx={{ fontWeight: 600 }}>{formatReportValue(name, value)}</Typography>
+        <VatBasis figure={name} />
+      </Box>
     </Stack>
   );
 }

@@ -5,6 +5,7 @@ import {
   listColumns,
   presentKpiKeys,
   prettifyKey,
+  reportVatBasis,
 } from './report_value_rules';
 
 describe('formatReportValue', () => {
@@ -56,6 +57,21 @@ describe('prettifyKey', () => {
     ['depends-on', 'Depends on'],
   ])('%j reads %s', (key, label) => {
     expect(prettifyKey(key)).toBe(label);
+  });
+});
+
+describe('reportVatBasis', () => {
+  // The progress report puts "Gastos totales" before VAT beside "% gastado" and "Presupuesto restante" with it.
+  it.each([
+    ['total_expenses', 'Antes de IVA'],
+    ['total_income', 'Antes de IVA'],
+    ['net', 'Antes de IVA'],
+    ['budget', 'IVA incluido'],
+    ['budget_remaining', 'IVA incluido'],
+    ['spent_pct', ''],
+    ['tasks_total', ''],
+  ])('%s: %j', (key, basis) => {
+    expect(reportVatBasis(key)).toBe(basis);
   });
 });
 

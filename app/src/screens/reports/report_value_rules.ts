@@ -11,6 +11,28 @@ import { parseIsoDate } from '../../models/iso_date';
 import { valueText } from '../../models/number_text';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { Formatters } from '../../utils/formatters';
+import { beforeVatNote, vatIncludedNote } from '../finance/collections_rules';
+
+/**
+ * The VAT basis of the report figures that carry one, said beside them: a budget is a quote's total
+ * with VAT, and what is weighed against it too; incomes, expenses and what they leave are summed
+ * before VAT, as the backend's reports sum them.
+ */
+const vatBasisByKey: Readonly<Record<string, string>> = {
+  budget: vatIncludedNote,
+  total_budget: vatIncludedNote,
+  pending_to_collect: vatIncludedNote,
+  budget_remaining: vatIncludedNote,
+  total_income: beforeVatNote,
+  total_expenses: beforeVatNote,
+  total_indirect_expenses: beforeVatNote,
+  net: beforeVatNote,
+};
+
+/** "IVA incluido" or "Antes de IVA" for a report figure that carries a basis, else empty. */
+export function reportVatBasis(key: string): string {
+  return vatBasisByKey[key] ?? '';
+}
 
 /** Spanish labels of the report keys the backend sends, by their lower-case key. */
 const keyLabels: Readonly<Record<string, string>> = {

@@ -1,3 +1,6 @@
+import { isPersonalExpense } from '../../models/account';
+import type { DateTime } from '../../models/date_time';
+import type { Expense } from '../../models/expense';
 import type { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 
@@ -49,4 +52,29 @@ export function spendingBar(estimated: number, actual: number): { fraction: numb
 /** A quantity as a decimal: 2 is "2.0". */
 export function quantityText(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
+}
+
+/** One expense line of the task: its amount before VAT and whether the task's cost leaves it out. */
+export interface TaskExpenseLine {
+  readonly id: string;
+  readonly description: string;
+  readonly date: DateTime;
+  readonly netAmount: number;
+  readonly personal: boolean;
+}
+
+/** Said under an expense that "Costo Real" does not count. */
+export const outsideCostNote = 'Cuenta personal: no suma al Costo Real';
+
+export function taskExpenseLines(
+  expenses: readonly Expense[],
+  personalAccounts: ReadonlySet<string>,
+): TaskExpenseLine[] {
+  return expenses.map((e) => ({
+    id: e.id,
+    description: e.description,
+    date: e.date,
+    netAmount: e.netAmount,
+    personal: isPersonalExpense(e, personalAccounts),
+  }));
 }

@@ -132,5 +132,6 @@ export function mapRemoteExpense(json: Received<ExpenseAnswer>): Expense {
     taxAmount: numberOnly(json.tax_amount),
     deductible: !present(deductible) || deductible === true || valueText(deductible) === 'true',
     deductiblePercent: decimalOf(json.deductible_percent),
+    personalAccount: typeof json.personal_account === 'boolean' ? json.personal_account : undefined,
   });
 }

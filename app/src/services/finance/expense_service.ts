@@ -25,12 +25,6 @@ export interface NewExpense {
   currency: string | undefined;
 }
 
-/** A read of every page of a filter; `complete` is false when the page cap cut it short. */
-export interface ExpenseRead {
-  expenses: Expense[];
-  complete: boolean;
-}
-
 const projectMarkers = new Set(['', 'admin', 'unassigned']);
 
 /** "electronic_transfer" and "bank_transfer" are a transfer; unknown words are "other". */
@@ -169,21 +163,15 @@ export class ExpenseService {
   }
 
   async getAllExpensesRemote(): Promise<Expense[]> {
-    return (await this.readPages('')).expenses;
+    return this.readPages('');
   }
 
   async getExpensesByProjectRemote(projectId: string): Promise<Expense[]> {
-    return (await this.readPages(`project_id=${projectId}`)).expenses;
-  }
-
-  /** Every expense of the project, or none when the page cap would leave some out. */
-  async getAllProjectExpenses(projectId: string): Promise<Expense[] | undefined> {
-    const read = await this.readPages(`project_id=${projectId}`);
-    return read.complete ? read.expenses : undefined;
+    return this.readPages(`project_id=${projectId}`);
   }
 
   /** Pages of 200, at most 25, newest first. */
-  async readPages(filter: string): Promise<ExpenseRead> {
+  async readPages(filter: string): Promise<Expense[]> {
     const filters = [...new URLSearchParams(filter)];
     const read = await this.client.pages(
       '/expenses/',
@@ -199,8 +187,7 @@ export class ExpenseService {
         return pageItems(answer).map((item) => mapRemoteExpense(isJsonMap(item) ? item : {}));
       },
     );
-    if (read.sessionEnded) return { expenses: [], complete: false };
-    return { expenses: sorted(read.items), complete: read.complete };
+    return read.sessionEnded ? [] : sorted(read.items);
   }
 
   async addExpenseRemote(input: NewExpense): Promise<Expense | undefined> {

@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import { ResourceStock } from '../../models/inventory';
 import { isJsonMap, type JsonMap } from '../../models/read_rules';
 import { shownName } from '../../models/user';
@@ -89,7 +90,7 @@ export function stockSummaryRows(body: unknown): ResourceStock[] {
     const json: JsonMap = Object.fromEntries(columns.map((c, i) => [c, cells[i] ?? null]));
     const quantity = Number(json.quantity);
     const unitCost = Number(json.unit_cost);
-    const value = Number.isFinite(quantity * unitCost) ? Math.round(quantity * unitCost * 100) / 100 : 0;
+    const value = Number.isFinite(quantity * unitCost) ? roundToCents(quantity * unitCost) : 0;
     return ResourceStock.fromJson({ ...json, total_cost: value });
   });
 }

@@ -146,4 +146,21 @@ describe('budget section', () => {
     });
     expect(unbudgeted.shownCost).toBe(0);
   });
+
+  it('sums in whole cents, and leaves out what the backend marks personal without the accounts', () => {
+    const figures = budgetFigures({
+      project: bareProject({ id: 'p1' }),
+      tasks: [],
+      expenses: [
+        ...[0.1, 0.2, 0.07].map((amount) => ({ projectId: 'p1', amount, taxIncluded: true })),
+        { projectId: 'p1', amount: 10.01, taxIncluded: false, taxRate: 0.16 },
+        { projectId: 'p1', accountId: 'caja', personalAccount: true, amount: 1160, taxIncluded: true },
+      ],
+      personalAccounts: new Set(),
+      incomes: [0.1, 0.2].map((amount) => ({ projectId: 'p1', amount })),
+      projectQuotes: [],
+    });
+    // 10.01 with its VAT of 1.60 (1.6016 to the cent) is 11.61.
+    expect([figures.actualCost, figures.incomes]).toEqual([11.98, 0.3]);
+  });
 });

@@ -1,3 +1,4 @@
+import { roundToCents } from '@tarvela/documents/money';
 import { isPersonalExpense } from '../../models/account';
 import { valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
@@ -71,6 +72,8 @@ export interface BudgetExpense {
   readonly projectId: string;
   readonly taskId?: string;
   readonly accountId?: string;
+  /** The backend's mark of a personal account's expense. */
+  readonly personalAccount?: boolean;
   readonly amount: number;
   readonly taxIncluded: boolean;
   /** A fraction: 0.16 for 16 %. */
@@ -95,17 +98,15 @@ export interface BudgetInputs {
   readonly projectQuotes: readonly Quote[];
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100;
-
 /** What the expense cost with its VAT: the VAT written with it, else its rate on an amount without it. */
 export function expenseWithVat(e: BudgetExpense): number {
   if (e.taxIncluded) return e.amount;
-  return e.amount + (e.taxAmount ?? cents(e.amount * (e.taxRate ?? 0)));
+  return roundToCents(e.amount + (e.taxAmount ?? roundToCents(e.amount * (e.taxRate ?? 0))));
 }
 
 /** What the income is worth with its VAT. */
 export function incomeWithVat(i: BudgetIncome): number {
-  return i.amount + cents(i.amount * (i.taxRate ?? 0));
+  return roundToCents(i.amount + roundToCents(i.amount * (i.taxRate ?? 0)));
 }
 
 export interface QuoteLinks {
@@ -168,12 +169,12 @@ export function budgetFigures(input: BudgetInputs): BudgetFigures {
         (belongsTo(project, e.projectId) || taskIds.has(e.taskId ?? '')) &&
         !isPersonalExpense(e, input.personalAccounts),
     )
-    .reduce((sum, e) => sum + expenseWithVat(e), 0);
+    .reduce((sum, e) => roundToCents(sum + expenseWithVat(e)), 0);
   const incomes = input.incomes
     .filter((i) => belongsTo(project, i.projectId))
-    .reduce((sum, i) => sum + incomeWithVat(i), 0);
+    .reduce((sum, i) => roundToCents(sum + incomeWithVat(i)), 0);
   const approved = quoteLinks(project, input.projectQuotes).approvedQuote;
   const approvedTotal = approved === undefined ? 0 : approvedQuoteTotal(approved);
   const shownCost = project.budget > 0 ? project.budget : approvedTotal > 0 ? approvedTotal : plannedCost;
-  return { plannedCost, actualCost, incomes, shownCost, variance: actualCost - shownCost };
+  return { plannedCost, actualCost, incomes, shownCost, variance: roundToCents(actualCost - shownCost) };
 }

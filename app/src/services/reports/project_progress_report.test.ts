@@ -75,6 +75,11 @@ describe('composed project progress', () => {
       { total_expenses: 300 },
       { budget: 0, total_expenses: 300, total_income: 0, net: -300 },
     ],
+    [
+      'rounds money to the cent, halves away from zero',
+      { total_expenses: 1.005, total_income: 2.675 },
+      { budget: 0, total_expenses: 1.01, total_income: 2.68, net: 1.67 },
+    ],
   ])('%s', (_, financials, expected) => {
     const header = compose({ financials }).header as Record<string, Record<string, unknown>>;
     expect(header.financials).toEqual(expected);

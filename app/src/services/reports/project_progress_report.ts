@@ -1,9 +1,11 @@
+import { roundToCents } from '@tarvela/documents/money';
 import type { DateTime } from '../../models/date_time';
 import { isJsonMap, type JsonMap, readText, roundHalfAwayFromZero } from '../../models/read_rules';
 import type { Task } from '../../models/task';
 import { mapOf, reportAmount } from './economic_report_figures';
 import { reportDay } from './report_service';
 
+/** A share in percent to two decimals; money goes through `roundToCents`. */
 const twoDecimals = (n: number) => Number(n.toFixed(2));
 
 /** One Gantt item per task: its label cut at 42 characters, its planned days and its predecessors. */
@@ -90,12 +92,12 @@ export function composeProjectProgress(args: {
         progress_pct_weighted_by_estimated_cost: twoDecimals(weighted),
       },
       financials: {
-        budget: twoDecimals(budget),
-        total_expenses: twoDecimals(expenses),
-        total_income: twoDecimals(income),
-        net: twoDecimals(income - expenses),
+        budget: roundToCents(budget),
+        total_expenses: roundToCents(expenses),
+        total_income: roundToCents(income),
+        net: roundToCents(income - expenses),
         ...(spent === undefined ? {} : { spent_pct: twoDecimals(spent) }),
-        ...(remaining === undefined ? {} : { budget_remaining: twoDecimals(remaining) }),
+        ...(remaining === undefined ? {} : { budget_remaining: roundToCents(remaining) }),
       },
       closed_tasks_financials: {
         closed_tasks_estimated_total: 0,

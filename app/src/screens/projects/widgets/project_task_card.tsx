@@ -71,7 +71,6 @@ export interface TaskCardMoney {
   readonly spent: boolean;
   /** The cost row is shown at all (not for a project at quote stage). */
   readonly costRow: boolean;
-  readonly expensesOf: (taskId: string) => number;
 }
 
 function SubTaskCard({
@@ -86,7 +85,8 @@ function SubTaskCard({
   readonly open: () => void;
 }) {
   const planned = task.calculatePlannedCost();
-  const spent = money.expensesOf(task.id);
+  // The backend's cost of the sub-task: its company expenses before VAT.
+  const spent = task.actualCost ?? 0;
   return (
     <ButtonBase
       onClick={open}

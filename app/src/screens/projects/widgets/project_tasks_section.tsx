@@ -2,12 +2,10 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import { Box, Card, CircularProgress, FormControlLabel, Stack, Switch, Typography } from '@mui/material';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { personalAccountIds } from '../../../models/account';
 import type { Project } from '../../../models/project';
 import type { Task } from '../../../models/task';
 import { topLevelTasks } from '../../../models/task_costs';
 import { useWatchedStore } from '../../../providers/stores_context';
-import { expenseSumForTask } from '../../../providers/tasks/task_scheduling';
 import { projectBackendId } from '../../../services/projects/project_backend_id';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import type { ProjectDetailController } from '../project_detail_controller';
@@ -31,8 +29,6 @@ export function ProjectTasksSection({
   scrollRef,
 }: ProjectTasksSectionProps) {
   const taskProvider = useWatchedStore((s) => s.taskProvider);
-  const expenseProvider = useWatchedStore((s) => s.expenseProvider);
-  const accounts = useWatchedStore((s) => s.accountProvider).accounts;
   const user = useWatchedStore((s) => s.authService).currentUser;
   const project = controller.project;
   const version = taskProvider.changeVersion;
@@ -51,17 +47,13 @@ export function ProjectTasksSection({
     };
   }, [taskProvider, version, project]);
   const cards = topLevelTasks(tasks, controller.hideFinishedTasks);
-  const expenseVersion = expenseProvider.changeVersion;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its expenses
   const money: TaskCardMoney = useMemo(
     () => ({
       quoted: FinVisibility.canSeeQuoted(user),
       spent: FinVisibility.canSeeSpent(user),
       costRow: givenProject.status !== 'quote',
-      expensesOf: (id) =>
-        expenseSumForTask(id, expenseProvider.expensesOfProject(project.id), personalAccountIds(accounts)),
     }),
-    [user, givenProject, project, expenseProvider, expenseVersion, accounts],
+    [user, givenProject],
   );
   const userNames = controller.userNames;
   const figures = useMemo(

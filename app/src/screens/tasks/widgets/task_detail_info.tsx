@@ -13,7 +13,6 @@ import type { ReactNode } from 'react';
 import { personalAccountIds } from '../../../models/account';
 import type { Task } from '../../../models/task';
 import { useStores } from '../../../providers/stores_context';
-import { companyExpenseCost } from '../../../providers/tasks/task_scheduling';
 import { useNotifier } from '../../../providers/use_notifier';
 import { FinVisibility } from '../../../utils/fin_visibility';
 import { Formatters } from '../../../utils/formatters';
@@ -22,10 +21,13 @@ import { beforeVatNote } from '../../finance/collections_rules';
 import {
   durationText,
   lineUnitCost,
+  outsideCostNote,
   quantityText,
   resourceGroups,
   shownProgress,
   spendingBar,
+  type TaskExpenseLine,
+  taskExpenseLines,
 } from '../task_detail_info_rules';
 import { taskPriorityLabels } from '../task_form_rules';
 import { taskStatusLabels } from '../task_status_labels';
@@ -68,6 +70,25 @@ function Bar({ value, color }: { readonly value: number; readonly color: 'primar
 
 const Empty = ({ text }: { readonly text: string }) => <Typography color="textSecondary">{text}</Typography>;
 
+/** An expense's amount before VAT, saying so, and whether "Costo Real" leaves it out. */
+function ExpenseAmount({ line, bold }: { readonly line: TaskExpenseLine; readonly bold?: boolean }) {
+  return (
+    <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+      <Typography sx={{ ...figureText, ...(bold ? { fontWeight: 600 } : {}) }}>
+        {Formatters.formatCurrency(line.netAmount)}
+      </Typography>
+      <Typography variant="caption" color="textSecondary" component="p">
+        {beforeVatNote}
+      </Typography>
+      {line.personal && (
+        <Typography variant="caption" component="p" sx={{ fontWeight: 600 }}>
+          {outsideCostNote}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
 /** The "Info" tab: the task read-only, money only for who may see it. */
 export function TaskDetailInfo({ task }: { readonly task: Task }) {
   const stores = useStores();
@@ -80,13 +101,17 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
   const quoted = FinVisibility.canSeeQuoted(user);
   const spent = FinVisibility.canSeeSpent(user);
   const progress = shownProgress(task);
-  const expenses = expenseStore.filterExpensesByTask(task.id, task.projectId);
+  const expenses = taskExpenseLines(
+    expenseStore.filterExpensesByTask(task.id, task.projectId),
+    personalAccountIds(accounts.accounts),
+  );
   const catalogueCost = (id: string) => resources.getResourceById(id)?.unitCost;
   const estimated = task.calculateDisplayCost(
     tasks.filterTasksByProject(task.projectId),
     new Map(resources.resources.map((r) => [r.id, r.unitCost])),
   );
-  const actual = companyExpenseCost(expenses, personalAccountIds(accounts.accounts));
+  // The backend's figure: its company expenses before VAT, personal accounts left out.
+  const actual = task.actualCost ?? 0;
   const bar = spendingBar(estimated, actual);
   const byDate = [...expenses].sort((a, b) => b.date.ms - a.date.ms);
 
@@ -193,7 +218,7 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
                     <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                       {e.description}
                     </Typography>
-                    <Typography sx={figureText}>{Formatters.formatCurrency(e.netAmount)}</Typography>
+                    <ExpenseAmount line={e} />
                   </Stack>
                 ))
               )}
@@ -215,9 +240,7 @@ export function TaskDetailInfo({ task }: { readonly task: Task }) {
                     {Formatters.formatDate(e.date)}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 600, ...figureText }}>
-                  {Formatters.formatCurrency(e.netAmount)}
-                </Typography>
+                <ExpenseAmount line={e} bold />
               </Stack>
             ))
           )}
