@@ -270,44 +270,45 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)('the bundled server of s
       await stopIfRunning(server.child);
     }
   }, 60_000);
-
-  const signals: [string, (child: ChildProcess) => void][] = [
-    ['the primary only', (child) => child.kill('SIGTERM')],
-    // As `kill -- -PGID` or a service manager sends it: each worker gets it itself.
-    ['every process of the group', (child) => process.kill(-(child.pid as number), 'SIGTERM')],
-  ];
-
-  test.each(signals)(
-    'SIGTERM to %s closes idle kept-alive connections at once and ends with the last upload under way, exiting 0',
-    async (_, signal) => {
-      const server = startBuilt(0);
-      try {
-        const url = await server.listening;
-        await expect.poll(() => server.loggers().size).toBe(2);
-        const workers = [...server.loggers()];
-        const token = await signIn(url);
-        // A browser's connections, kept open after their answers.
-        const browser = new Agent({ keepAlive: true });
-        const idle = await Promise.all(
-          Array.from({ length: 4 }, () => keptAliveGet(browser, `${url}/api/health`)),
-        );
-        const uploader = new Agent({ keepAlive: true });
-        const uploads = Array.from({ length: 12 }, () =>
-          uploadUnderWay(url, token, uploader, 512 * 1024, 300 * 1024),
-        );
-        await expect.poll(() => server.arrived('/api/attachments/upload')).toBe(12);
-        signal(server.child);
-        await expect.poll(() => idle.every((socket) => socket.destroyed)).toBe(true);
-        for (const upload of uploads) upload.finish();
-        expect(await Promise.all(uploads.map((u) => u.answered))).toEqual(uploads.map(() => 201));
-        expect(await server.exited).toBe(0);
-        expect(server.output.out).not.toContain('still under way');
-        expect(workers.filter(alive)).toEqual([]);
-        expect(await storedFiles()).toEqual({ unkept: 0, pieces: 0 });
-      } finally {
-        await stopIfRunning(server.child);
-      }
-    },
-    60_000,
-  );
 });
+
+const signals: [string, (child: ChildProcess) => void][] = [
+  ['the main process only', (child) => child.kill('SIGTERM')],
+  // As `kill -- -PGID` or a service manager sends it: each worker gets it itself.
+  ['every process of the group', (child) => process.kill(-(child.pid as number), 'SIGTERM')],
+];
+
+test.each(signals)(
+  'SIGTERM to %s closes idle kept-alive connections at once and ends with the last upload under way, exiting 0',
+  async (_, signal) => {
+    const server = startBuilt(0);
+    try {
+      const url = await server.listening;
+      // On PostgreSQL two workers serve; on the embedded database the one process.
+      await expect.poll(() => server.loggers().size).toBe(database.databaseUrl ? 2 : 1);
+      const workers = [...server.loggers()];
+      const token = await signIn(url);
+      // A browser's connections, kept open after their answers.
+      const browser = new Agent({ keepAlive: true });
+      const idle = await Promise.all(
+        Array.from({ length: 4 }, () => keptAliveGet(browser, `${url}/api/health`)),
+      );
+      const uploader = new Agent({ keepAlive: true });
+      const uploads = Array.from({ length: 12 }, () =>
+        uploadUnderWay(url, token, uploader, 512 * 1024, 300 * 1024),
+      );
+      await expect.poll(() => server.arrived('/api/attachments/upload')).toBe(12);
+      signal(server.child);
+      await expect.poll(() => idle.every((socket) => socket.destroyed)).toBe(true);
+      for (const upload of uploads) upload.finish();
+      expect(await Promise.all(uploads.map((u) => u.answered))).toEqual(uploads.map(() => 201));
+      expect(await server.exited).toBe(0);
+      expect(server.output.out).not.toContain('still under way');
+      expect(workers.filter(alive)).toEqual([]);
+      if (database.databaseUrl) expect(await storedFiles()).toEqual({ unkept: 0, pieces: 0 });
+    } finally {
+      await stopIfRunning(server.child);
+    }
+  },
+  60_000,
+);
