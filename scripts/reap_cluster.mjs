@@ -4,19 +4,10 @@
 // Arguments: the owner's pid, the cluster's folder, pg_ctl, its data folder, and the uid and gid
 // PostgreSQL runs as ('' for this process's own).
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
+import { reapWhenOwnerGone } from './owner_watch.mjs';
 
 const [owner, root, pgCtl, data, uid, gid] = process.argv.slice(2);
-const pollMs = 200;
-
-function ownerAlive() {
-  try {
-    process.kill(Number(owner), 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
 
 function reap() {
   try {
@@ -31,11 +22,4 @@ function reap() {
   rmSync(root, { recursive: true, force: true });
 }
 
-const timer = setInterval(() => {
-  if (!existsSync(root)) {
-    clearInterval(timer);
-  } else if (!ownerAlive()) {
-    clearInterval(timer);
-    reap();
-  }
-}, pollMs);
+reapWhenOwnerGone(Number(owner), root, reap);

@@ -16,6 +16,7 @@ import { registerErrorHandler } from './http/http_errors.js';
 import { checkQueriesAndParams } from './http/input_checks.js';
 import { parseJsonBodies } from './http/json_body.js';
 import { registerWebProtections } from './http/web_protections.js';
+import { WorkUnderWay } from './http/work_under_way.js';
 import { accountRoutes } from './routes/accounts.js';
 import { almacenReportRoutes } from './routes/almacen_report.js';
 import { assetRoutes } from './routes/assets.js';
@@ -78,6 +79,8 @@ export interface AppContext {
   /** The list answers kept until the next write to the database, from any process. */
   answers: AnswerCache;
   documents: DocumentPool;
+  /** Request work that must settle before the database closes (uploads removing what they stored). */
+  work: WorkUnderWay;
 }
 
 declare module 'fastify' {
@@ -132,7 +135,8 @@ export async function buildServer(
     trustProxy: config.trustProxy ?? false,
   });
   const documents = new DocumentPool({ ...defaultDocumentLimits(), ...config.documentLimits });
-  app.decorate('ctx', { db, config, tokens, accounts, answers, documents });
+  const work = new WorkUnderWay();
+  app.decorate('ctx', { db, config, tokens, accounts, answers, documents, work });
   let notices: ChangeNotices | undefined;
   if (config.databaseUrl) {
     notices = await listenForNotices(config.databaseUrl, accountChangesChannel, {
@@ -152,6 +156,7 @@ export async function buildServer(
   checkQueriesAndParams(app);
   registerRequestAuth(app);
   app.addHook('onClose', async () => {
+    await work.settled();
     await documents.close();
     await notices?.close();
     await db.destroy();

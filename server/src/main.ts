@@ -4,6 +4,7 @@ import { configFromEnv, poolSizePerProcess, type ServerConfig, serverProcesses }
 import { type Db, openDatabase } from './db/database.js';
 import { underMigrationLock } from './db/migrations.js';
 import { demoAccountsText, generateDemoPassword, hasAnyOrganization, seedDemo } from './seed/seed.js';
+import { stopDeadlineMs, stopServing } from './server_stop.js';
 import { isStartFailureMessage, type StartFailureMessage, startFailureLine } from './start_failure.js';
 import { attachmentStoreOf, chooseAttachmentStore } from './storage/app_attachment_store.js';
 import type { AttachmentStore } from './storage/attachment_store.js';
@@ -24,9 +25,6 @@ async function seedIfEmpty(config: ServerConfig, db: Db, files: AttachmentStore)
     demoAccountsText(seeded.info, config.demoPassword ? '(la de TARVELA_DEMO_PASSWORD)' : password),
   );
 }
-
-/** A stop lets the answers under way finish for this long; then the process ends anyway. */
-const stopGraceMs = 5000;
 
 /**
  * A start that cannot finish ends the process: a cluster's server process tells the primary why,
@@ -64,12 +62,8 @@ async function serve(config: ServerConfig, options: { seed: boolean }): Promise<
     if (stopping) return;
     stopping = true;
     app.log.info(`${signal}: stopping`);
-    setTimeout(() => {
-      app.log.warn(`answers still under way after ${stopGraceMs} ms: stopping anyway`);
-      process.exit(1);
-    }, stopGraceMs).unref();
-    await app.close();
-    process.exit(0);
+    setTimeout(() => process.exit(1), stopDeadlineMs).unref();
+    process.exit((await stopServing(app)) ? 0 : 1);
   }
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
@@ -98,6 +92,7 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
   const served = new Set<number>();
   const restarts = new Set<NodeJS.Timeout>();
   const failures = new Map<number, string>();
+  // The code the instance ends with once stopping: a worker that had to cut answers makes it 1.
   let stopping: { code: number } | undefined;
   const running = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
 
@@ -111,8 +106,8 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
     // A worker's own deadline ends it; this one ends those that hang before they reach it.
     setTimeout(() => {
       for (const worker of running()) worker.process.kill('SIGKILL');
-      process.exit(code);
-    }, stopGraceMs + 1000).unref();
+      process.exit(1);
+    }, stopDeadlineMs + 1000).unref();
   }
 
   cluster.on('listening', (worker) => served.add(worker.id));
@@ -121,6 +116,7 @@ async function superviseWorkers(config: ServerConfig, processes: number): Promis
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
+      if (code !== 0 || signal) stopping.code = 1;
       if (running().length === 0) process.exit(stopping.code);
       return;
     }

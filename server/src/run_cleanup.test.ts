@@ -91,3 +91,30 @@ describe.skipIf(!process.env.TARVELA_TEST_DATABASE_URL)('a throwaway cluster of 
     60_000,
   );
 });
+
+const runFolderModule = new URL('../../scripts/run_folder.mjs', import.meta.url).href;
+
+describe("a run's temporary folder", () => {
+  // As the load test hands the bench server its data folder, and is then killed.
+  test('goes, with the processes that name it, once the run that made it is killed', async () => {
+    const script = `import { spawn } from 'node:child_process';
+      import { runFolder } from ${JSON.stringify(runFolderModule)};
+      const folder = runFolder('tarvela-bench-');
+      const server = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], {
+        env: { ...process.env, TARVELA_BENCH_DATA_DIR: folder },
+        stdio: 'ignore',
+      });
+      console.log(JSON.stringify({ folder, server: server.pid }));
+      setInterval(() => {}, 1000);`;
+    const run = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = once(run, 'exit');
+    const [line] = (await once(run.stdout, 'data')) as [Buffer];
+    const { folder, server } = JSON.parse(String(line)) as { folder: string; server: number };
+    expect([existsSync(folder), alive(server)]).toEqual([true, true]);
+    run.kill('SIGKILL');
+    await exited;
+    await expect.poll(() => [existsSync(folder), alive(server)], { timeout: 10_000 }).toEqual([false, false]);
+  }, 30_000);
+});

@@ -52,7 +52,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       sx={
         props.fill === true
           ? { flex: 1, minHeight: 0, overflowY: 'auto' }
-          : { flex: 1, minHeight: 240, height: 'calc(100dvh - 260px)', overflowY: 'auto' }
+          : // The cap holds where the parent column grows with its content (a hub's tab): without it
+            // the box would take every row's height, and every row would be drawn.
+            {
+              flex: 1,
+              minHeight: 240,
+              height: 'calc(100dvh - 260px)',
+              maxHeight: 'calc(100dvh - 260px)',
+              overflowY: 'auto',
+            }
       }
     >
       <Box

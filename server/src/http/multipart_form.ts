@@ -147,13 +147,17 @@ export async function withReceivedForm<T>(
 ): Promise<T> {
   if (!req.isMultipart()) throw httpError(400, 'Se esperaba un formulario multipart');
   const form: ReceivedForm = { files: [], fields: new Map() };
-  try {
-    await readForm(req, store, limits, form);
-    return await use(form);
-  } catch (err) {
-    await dropRestOfBody(req);
-    throw err;
-  } finally {
-    await Promise.allSettled(form.files.map((f) => store.discard(f.storageName)));
-  }
+  const receive = async () => {
+    try {
+      await readForm(req, store, limits, form);
+      return await use(form);
+    } catch (err) {
+      await dropRestOfBody(req);
+      throw err;
+    } finally {
+      await Promise.allSettled(form.files.map((f) => store.discard(f.storageName)));
+    }
+  };
+  // A form cut by a stop still removes what it stored: the database waits for it.
+  return req.server.ctx.work.track(receive());
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { runFolder } from '../../../scripts/run_folder.mjs';
 import type { BenchServerReady } from './bench_server.js';
 import { cpuMsBetween, cpuTicks, parentOf, processTimesReadable, processTree } from './process_usage.js';
 
@@ -255,6 +256,9 @@ function startBenchServer(
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
   if (processes) env.TARVELA_WORKERS = String(processes);
+  // The bench server removes its data folder when it stops; should this process be killed first,
+  // the folder's reaper ends the bench server's processes, which name it, and removes it.
+  env.TARVELA_BENCH_DATA_DIR = runFolder('tarvela-bench-');
   // The server runs as `npm start` runs it: bundled, without the TypeScript loader that this
   // script runs under (a fork inherits its parent's node options otherwise).
   const child = fork(new URL('bench_server.js', dist), [], {

@@ -27,6 +27,9 @@ function scrollFrames(): Promise<number[]> {
       new Promise<number[]>((done) => {
         const list = document.querySelector('[role="list"][aria-label="Gastos"]')?.parentElement;
         if (list === null || list === undefined) throw new Error('no expense list');
+        // A box as tall as its rows scrolls nothing and draws every row: no frame would measure a scroll.
+        if (list.scrollHeight <= list.clientHeight)
+          throw new Error('the expense list does not scroll in its own box');
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) list.scrollTop = 0;
         const gaps: number[] = [];
         let last = performance.now();
