@@ -391,22 +391,6 @@ export class ProjectProvider extends ChangeNotifier {
     });
   }
 
-  /**
-   * Progress in percent (0 to 100), as the task screens compute it; the project keeps it as the
-   * fraction 0 to 1. The list shows the new value at once, and keeps it when the save fails.
-   */
-  updateProjectProgress(projectId: string, progressPercent: number): Promise<void> {
-    return this.guarded(async () => {
-      const project = this.getProjectById(projectId);
-      if (project === undefined) return;
-      const changed = project.copyWith({ progress: progressPercent / 100, updatedAt: DateTime.now() });
-      this.replaceInList(project.id, changed);
-      // The progress goes alone: a member who may change the tasks, not the project, sends it too.
-      const updated = await this.projectService.updateProjectProgress(project.id, changed.progress);
-      if (this.replaceInList(project.id, updated)) this.notifyListeners();
-    });
-  }
-
   private actingUser(): { id: string; name: string } {
     const user = this.authService.currentUser;
     return user === undefined ? { id: 'ui', name: 'UI' } : { id: user.id, name: user.displayName };

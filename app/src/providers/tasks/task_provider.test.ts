@@ -376,7 +376,7 @@ describe('saving with the scheduling rules', () => {
     expect(String((await serverTask(a.id)).planned_end_date)).toMatch(/^2026-03-09/);
   });
 
-  it('rolls progress up to the parent with the sub-task weights', async () => {
+  it('shows the parent as the backend rolls it up from its sub-tasks', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
     const parent = await added(provider, draft(project.id));
@@ -387,7 +387,7 @@ describe('saving with the scheduling rules', () => {
     await provider.updateTask(
       (provider.getTaskById(second.id) as Task).copyWith({ progress: 40, status: 'inProgress' }),
     );
-    await provider.updateHierarchicalProgress(second.id);
+    await provider.loadTasksForProject(project.id);
     const rolled = provider.getTaskById(parent.id);
     expect([rolled?.progress, rolled?.status]).toEqual([70, 'inProgress']);
     expect((await serverTask(parent.id)).progress).toBeCloseTo(0.7, 10);
@@ -433,7 +433,7 @@ describe('moving a task in the hierarchy', () => {
     const moving = await added(provider, draft(project.id, { parentTaskId: first.id }));
     const waiting = await added(provider, draft(project.id, { parentTaskId: second.id }));
     await provider.updateTask((provider.getTaskById(moving.id) as Task).copyWith({ progress: 100 }));
-    await provider.updateHierarchicalProgress(moving.id);
+    await provider.loadTasksForProject(project.id);
     const progress = (id: string) => provider.getTaskById(id)?.progress;
     expect(progress(first.id)).toBe(50);
     const subTasksAfterReload = async (...parents: string[]) => {

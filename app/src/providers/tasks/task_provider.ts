@@ -37,7 +37,12 @@ import {
   loadMoreTaskActivities,
   loadTaskActivities,
 } from './task_provider_activity_log';
-import { addChecklistItemFull, updateChecklistItem, updateTaskChecklist } from './task_provider_checklists';
+import {
+  addChecklistItemFull,
+  deleteChecklistItem,
+  updateChecklistItem,
+  updateTaskChecklist,
+} from './task_provider_checklists';
 import { loadTaskAttachments } from './task_provider_files';
 import { loadMyActivities, loadMyInProgressActivities } from './task_provider_my_activities';
 import { createPersonalTask } from './task_provider_personal_tasks';
@@ -51,21 +56,14 @@ import {
   fitProjectPeriod,
   moveTaskInHierarchy,
   type TaskAddOptions,
-  updateHierarchicalProgress,
   updateTask,
 } from './task_saving';
-import {
-  type ProjectProgressStats,
-  projectProgress,
-  projectProgressStats,
-  tasksSignature,
-} from './task_scheduling';
+import { tasksSignature } from './task_scheduling';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 import { TaskStoreData, type TaskStoreState } from './task_store_state';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
 export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
-export type { ProjectProgressStats } from './task_scheduling';
 
 /** The app-wide store of tasks, with the scheduling rules that tie tasks to each other and to their project. */
 export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
@@ -285,10 +283,6 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return moveTaskInHierarchy(this, taskId, newParentId);
   }
 
-  updateHierarchicalProgress(taskId: string, options: { visited?: Set<string> } = {}): Promise<void> {
-    return updateHierarchicalProgress(this, taskId, options.visited ?? new Set());
-  }
-
   cascadeDependentsFrom(
     taskId: string,
     projectId: string,
@@ -304,15 +298,6 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   /** Fits the project's period to its held tasks; gives the saved project when it changed, passes a refusal on. */
   fitProjectPeriod(projectId: string): Promise<Project | undefined> {
     return fitProjectPeriod(this, projectId);
-  }
-
-  /** 0..100: the checklist share when the project has checklist items, else the mean task progress. */
-  calculateProjectProgress(projectId: string): number {
-    return projectProgress(this.filterTasksByProject(projectId));
-  }
-
-  getProjectProgressStats(projectId: string): ProjectProgressStats {
-    return projectProgressStats(this.filterTasksByProject(projectId));
   }
 
   // Costs from expenses
@@ -342,6 +327,10 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     options: ChecklistChangeOptions = {},
   ): Promise<ChecklistItem | undefined> {
     return updateChecklistItem(this, taskId, item, options);
+  }
+
+  deleteChecklistItem(taskId: string, itemId: string): Promise<void> {
+    return deleteChecklistItem(this, taskId, itemId);
   }
 
   addChecklistItemFull(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {

@@ -13,7 +13,6 @@ export type { TaskSaveOptions } from './task_store_context';
 import {
   plannedDaysChanged,
   projectPeriod,
-  rolledUpParent,
   scheduleAfterPredecessors,
   taskWith,
   withStatusChange,
@@ -126,7 +125,6 @@ export async function updateTask(
           checklistEdited: options.checklistEdited,
           includeResourceAssignments: options.includeResourceAssignments,
           readAs: options.readAs,
-          projectProgressByCaller: options.projectProgressByCaller,
         })
       ).answer;
     } catch (error) {
@@ -202,29 +200,6 @@ async function cascadeThrough(
   }
 }
 
-/** Rolls progress and status up from a task to the top of its hierarchy. */
-export async function updateHierarchicalProgress(
-  store: TaskStoreContext,
-  taskId: string,
-  visited: Set<string>,
-): Promise<void> {
-  if (visited.has(taskId)) return;
-  visited.add(taskId);
-  const task = store.getTaskById(taskId);
-  if (task === undefined) return;
-  if (task.subTaskIds.length > 0) {
-    const subTasks = store.getSubTasks(taskId);
-    if (subTasks.length > 0) {
-      const parent = rolledUpParent(task, subTasks, DateTime.now());
-      store.replaceHeldTask(parent);
-      await updateTask(store, parent);
-    }
-  }
-  if (task.parentTaskId !== undefined && task.parentTaskId !== '') {
-    await updateHierarchicalProgress(store, task.parentTaskId, visited);
-  }
-}
-
 export async function changeTaskStatus(
   store: TaskStoreContext,
   taskId: string,
@@ -242,7 +217,11 @@ export async function changeTaskStatus(
   }
 }
 
-/** Relinks a task under another parent (or the top level) and rolls both parents up. */
+/**
+ * Relinks a task under another parent (or the top level). Only the moved task is sent, with its new
+ * parent and what it inherits, over the version held; the backend rolls both parents up in the same
+ * transaction, and the project's tasks are read again to show its figures.
+ */
 export async function moveTaskInHierarchy(
   store: TaskStoreContext,
   taskId: string,
@@ -253,25 +232,23 @@ export async function moveTaskInHierarchy(
   const oldParentId = task.parentTaskId;
   const oldParent = oldParentId === undefined ? undefined : store.getTaskById(oldParentId);
   if (oldParent !== undefined) {
-    const changed = oldParent.copyWith({ subTaskIds: oldParent.subTaskIds.filter((id) => id !== taskId) });
-    store.replaceHeldTask(changed);
-    await updateTask(store, changed, { reload: false });
-    await updateHierarchicalProgress(store, changed.id, new Set());
+    store.replaceHeldTask(
+      oldParent.copyWith({ subTaskIds: oldParent.subTaskIds.filter((id) => id !== taskId) }),
+    );
   }
-  let moved = taskWith(store.getTaskById(taskId) ?? task, { parentTaskId: newParentId });
+  let moved = taskWith(task, { parentTaskId: newParentId });
   const newParent = newParentId === undefined ? undefined : store.getTaskById(newParentId);
   if (newParent !== undefined) {
     const changed = newParent.copyWith({ subTaskIds: [...newParent.subTaskIds, taskId] });
     store.replaceHeldTask(changed);
     moved = moved.inheritFromParent(changed);
-    await updateTask(store, changed, { reload: false });
-    await updateHierarchicalProgress(store, changed.id, new Set());
   }
   // Saved over the held copy, so that the save sees the parent it leaves and a refusal puts it back.
   moved = moved.copyWith({ updatedAt: DateTime.now() });
-  await updateTask(store, moved, { reload: false });
+  await updateTask(store, moved, { reload: false, cascade: false, readAs: task });
   store.changes.placeInProjectList(moved.projectId, store.getTaskById(moved.id) ?? moved);
   await storeMove(store, [oldParentId, taskId, newParentId]);
+  await store.loadTasksForProject(moved.projectId);
   store.notifyListeners();
 }
 

@@ -21,8 +21,6 @@ export interface TaskSaveOptions {
   reload?: boolean;
   /** The task as the edit form read it: only what the form changed is sent, with the version it read. */
   readAs?: Task;
-  /** The caller brings the project's progress in line itself (from the tasks the store holds). */
-  projectProgressByCaller?: boolean;
 }
 
 /**
@@ -54,7 +52,6 @@ export interface TaskStoreContext {
   loadTasksByProject(projectId: string, options?: { includeDependenciesDetails?: boolean }): Promise<boolean>;
   refreshFromRemoteAll(): Promise<void>;
   updateTask(task: Task, options?: TaskSaveOptions): Promise<void>;
-  updateHierarchicalProgress(taskId: string, options?: { visited?: Set<string> }): Promise<void>;
   updateChecklistItem(
     taskId: string,
     item: ChecklistItem,

@@ -41,7 +41,6 @@ import {
   saveTask,
   type TaskChange,
   type TaskUpdateOptions,
-  updateProjectProgressLogged,
   updateTask,
 } from './task_update';
 
@@ -164,11 +163,6 @@ export class TaskService implements TaskCallContext {
     return deleteTask(this, taskId);
   }
 
-  /** The project's progress from all its tasks; a failure is logged, never raised. */
-  updateProjectProgress(projectId: string): Promise<void> {
-    return updateProjectProgressLogged(this, projectId);
-  }
-
   // Rules shared with the checklist and activity calls
 
   /** Refuses the operation while the project is at the quote stage. */
@@ -203,6 +197,10 @@ export class TaskService implements TaskCallContext {
     item: ChecklistItem,
   ): Promise<ChecklistItem | undefined> {
     return (await import('./task_checklist_calls')).addChecklistItem(this, taskId, title, item);
+  }
+
+  async deleteChecklistItem(itemId: string): Promise<void> {
+    return (await import('./task_checklist_calls')).deleteChecklistItem(this, itemId);
   }
 
   async updateChecklistItem(

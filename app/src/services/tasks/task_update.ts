@@ -36,7 +36,7 @@ export interface TaskUpdateOptions {
   estimatedShifts?: number;
   actualShifts?: number;
   durationMinutes?: number;
-  /** Percent; when given the project's progress is recomputed after the save. */
+  /** Percent. */
   progress?: number;
   assignedToId?: string;
   assignedToName?: string;
@@ -112,8 +112,6 @@ export interface TaskChange {
    * so that a save over another user's later change is refused.
    */
   readonly readAs?: Task;
-  /** The caller brings the project's progress in line itself (from the tasks it holds). */
-  readonly projectProgressByCaller?: boolean;
 }
 
 /** What a save left: the copy written on the device and, when readable, the task the backend answered. */
@@ -187,14 +185,16 @@ async function editableTask(service: TaskCallContext, taskId: string, readAs?: T
   return { before, projectId, box };
 }
 
-/** The gate, the PUT, the device copy (with the version the backend answered) and the project's progress. */
+/**
+ * The gate, the PUT and the device copy (with the version the backend answered). The project's
+ * progress is the backend's, worked out in the save's own transaction.
+ */
 async function sendAndKeep(
   service: TaskCallContext,
   taskId: string,
   { before, projectId, box }: EditableTask,
   after: Task,
   flags: UpdateBodyFlags,
-  progressStep: boolean,
 ): Promise<SavedTask> {
   if (hasOperationalTaskChanges(before, after)) {
     await assertProjectAllowsTaskOperation(service, projectId, quoteGateOperation);
@@ -202,10 +202,6 @@ async function sendAndKeep(
   const answer = await tryUpdateTaskOnBackend(service, after, flags);
   const kept = answer === undefined ? after : after.copyWith({ backendUpdatedAt: answer.backendUpdatedAt });
   await box.put(taskId, kept.toMap());
-  // Only a moved progress moves the project's: a save of other fields (an expense's cost) leaves it.
-  if (progressStep && Math.abs(before.progress - after.progress) > progressTolerance) {
-    await updateProjectProgressLogged(service, projectId);
-  }
   return { task: kept, answer };
 }
 
@@ -234,7 +230,7 @@ export async function updateTask(
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
     readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  const saved = await sendAndKeep(service, taskId, editable, after, flags, options.progress !== undefined);
+  const saved = await sendAndKeep(service, taskId, editable, after, flags);
   return saved.task;
 }
 
@@ -261,7 +257,7 @@ export async function saveTask(service: TaskCallContext, change: TaskChange): Pr
     resourceListEdited: change.includeResourceAssignments === true,
     readAs: change.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  return sendAndKeep(service, task.id, editable, after, flags, change.projectProgressByCaller !== true);
+  return sendAndKeep(service, task.id, editable, after, flags);
 }
 
 /** The task a save's answer holds, with the names the device knows; none when the answer is no task. */
@@ -338,45 +334,6 @@ export async function tryDeletePredecessorOnBackend(
     headers: { Accept: 'application/json' },
     failure: 'Error limpiando predecesora',
   });
-}
-
-/** Every task of the project, page after page, so the mean never stops at the first hundred. */
-async function allProjectTasks(service: TaskCallContext, projectId: string): Promise<Task[]> {
-  const pageSize = 100;
-  const tasks: Task[] = [];
-  for (let page = 1; ; page++) {
-    const batch = await service.getAllTasksFromRemoteGlobal(page, pageSize, { projectId });
-    tasks.push(...batch);
-    if (batch.length < pageSize) return tasks;
-  }
-}
-
-/** The project's progress becomes the mean of its tasks' progress (held by the project as a fraction). */
-export async function updateProjectProgress(service: TaskCallContext, projectId: string): Promise<void> {
-  const project = await service.projectService.getProjectById(projectId);
-  if (project === undefined) return;
-  let tasks: Task[];
-  try {
-    tasks = await allProjectTasks(service, projectId);
-  } catch (error) {
-    trace('task_update.updateProjectProgress', error);
-    return;
-  }
-  if (tasks.length === 0) return;
-  const mean = tasks.reduce((sum, task) => sum + task.progress, 0) / tasks.length;
-  await service.projectService.updateProjectProgress(projectId, mean / 100);
-}
-
-/** After a task was saved, created or deleted a failed progress step must not undo or repeat that work. */
-export async function updateProjectProgressLogged(
-  service: TaskCallContext,
-  projectId: string,
-): Promise<void> {
-  try {
-    await updateProjectProgress(service, projectId);
-  } catch (error) {
-    debugLog(`TaskService.updateProjectProgress: project progress not updated: ${errorText(error)}`);
-  }
 }
 
 export function buildUpdatePayloadForDebugAsync(
