@@ -391,6 +391,17 @@ export class ProjectProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Sends only the given changes, with the version the form read (`expectedUpdatedAt`): what the
+   * form left as it read it is not sent, so nobody's later change of it is undone.
+   */
+  saveProjectChanges(projectId: string, changes: ProjectUpdate): Promise<void> {
+    return this.guarded(async () => {
+      const updated = await this.projectService.updateProject(projectId, changes);
+      if (this.replaceInList(projectId, updated)) this.notifyListeners();
+    });
+  }
+
   private actingUser(): { id: string; name: string } {
     const user = this.authService.currentUser;
     return user === undefined ? { id: 'ui', name: 'UI' } : { id: user.id, name: user.displayName };

@@ -15,8 +15,10 @@ import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
+import type { TaskPeriod } from '../../services/tasks/task_update';
 import { JoinedRun } from '../../utils/joined_run';
 import { updateProjectTasksActualCosts, updateTaskCostFromExpenses } from './task_cost_updates';
+import { cascadeDependentsFrom, moveTaskDates, resendUnsentMoves } from './task_date_moves';
 import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
 import {
   loadTasksForProject,
@@ -50,7 +52,6 @@ import { TaskSavesUnderWay } from './task_saves_under_way';
 import {
   addTask,
   autoAdjustProjectPeriod,
-  cascadeDependentsFrom,
   changeTaskStatus,
   deleteTask,
   fitProjectPeriod,
@@ -72,6 +73,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   /** The one owner of what the store holds; the operation modules change it through its named changes. */
   readonly changes = new TaskStoreData();
   readonly savesUnderWay = new TaskSavesUnderWay();
+  readonly unsentMoves = new Map<string, TaskPeriod>();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
   private readonly taskLoad = new JoinedRun<boolean>(keptReads((read) => read));
@@ -119,6 +121,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   }
 
   private forgetSessionData(): void {
+    this.unsentMoves.clear();
     if (this.changes.forgetAll()) this.notifyListeners();
   }
 
@@ -281,6 +284,16 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
 
   moveTaskInHierarchy(taskId: string, newParentId?: string): Promise<void> {
     return moveTaskInHierarchy(this, taskId, newParentId);
+  }
+
+  /** A task's dates moved on the chart or its table: it and its followers are sent, dates alone. */
+  moveTaskDates(taskId: string, period: TaskPeriod): Promise<void> {
+    return moveTaskDates(this, taskId, period);
+  }
+
+  /** The date moves the backend did not get, sent again; the counts of taken and refused. */
+  resendUnsentMoves(): Promise<{ ok: number; failed: number }> {
+    return resendUnsentMoves(this);
   }
 
   cascadeDependentsFrom(

@@ -5,18 +5,12 @@ import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { debugLog, trace } from '../../platform/trace';
-import { HeldTaskIndex } from './held_task_index';
+import { cascadeDependentsFrom } from './task_date_moves';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 
 export type { TaskSaveOptions } from './task_store_context';
 
-import {
-  plannedDaysChanged,
-  projectPeriod,
-  scheduleAfterPredecessors,
-  taskWith,
-  withStatusChange,
-} from './task_scheduling';
+import { plannedDaysChanged, projectPeriod, taskWith, withStatusChange } from './task_scheduling';
 
 /**
  * The held task gets the answered people (the backend's, even when none are left), dependencies
@@ -163,41 +157,6 @@ export async function updateTask(
   }
   store.notifyListeners();
   if (cascadeFailure !== undefined) throw cascadeFailure;
-}
-
-/** Moves the dependents of a task after it, depth first; a cycle stops at a task already started from. */
-export function cascadeDependentsFrom(
-  store: TaskStoreContext,
-  fromId: string,
-  projectId: string,
-  visited: Set<string>,
-): Promise<void> {
-  return cascadeThrough(store, new HeldTaskIndex(() => store.tasks, projectId), fromId, visited);
-}
-
-async function cascadeThrough(
-  store: TaskStoreContext,
-  held: HeldTaskIndex,
-  fromId: string,
-  visited: Set<string>,
-): Promise<void> {
-  if (visited.has(fromId)) return;
-  visited.add(fromId);
-  if (held.get(fromId) === undefined) return;
-  for (const snapshot of held.dependentsOf(fromId)) {
-    const dependent = held.get(snapshot.id) ?? snapshot;
-    const period = scheduleAfterPredecessors(dependent, (id) => held.get(id));
-    if (period === undefined) continue;
-    const moved = dependent.copyWith({
-      plannedStartDate: period.start,
-      startDate: period.start,
-      plannedEndDate: period.end,
-      endDate: period.end,
-    });
-    await updateTask(store, moved, { reload: false, includeResourceAssignments: false, cascade: false });
-    held.saved(dependent);
-    await cascadeThrough(store, held, moved.id, visited);
-  }
 }
 
 export async function changeTaskStatus(

@@ -39,7 +39,9 @@ import {
   buildUpdatePayloadForDebugAsync,
   type SavedTask,
   saveTask,
+  sendTaskDates,
   type TaskChange,
+  type TaskPeriod,
   type TaskUpdateOptions,
   updateTask,
 } from './task_update';
@@ -148,6 +150,11 @@ export class TaskService implements TaskCallContext {
   /** Saves a task changed as a whole in one PUT; gives the device copy and the backend's answer. */
   saveTask(change: TaskChange): Promise<SavedTask> {
     return saveTask(this, change);
+  }
+
+  /** A move of the task's dates alone, with the version held; a refusal is raised. */
+  sendTaskDates(taskId: string, period: TaskPeriod, version: string | undefined): Promise<Task | undefined> {
+    return sendTaskDates(this, taskId, period, version);
   }
 
   /** The body an update of the task would send; sends nothing. */

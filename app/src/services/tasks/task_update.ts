@@ -12,6 +12,7 @@ import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { clientsOn } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
+import { versionField } from '../backend/record_version';
 import { projectBackendId } from '../projects/project_backend_id';
 import { changedTaskFields } from './changed_task_fields';
 import { RemoteUpdateDebug } from './remote_update_debug';
@@ -320,6 +321,50 @@ export async function tryUpdateTaskOnBackend(
     );
   }
   return answeredTask(service, response);
+}
+
+/** A task's planned and scheduled period, as a move on the chart or a cascade gives it. */
+export interface TaskPeriod {
+  readonly start: DateTime;
+  readonly end: DateTime;
+}
+
+/**
+ * Sends a move of a task's dates alone, over the version the device holds, so that a change made
+ * meanwhile by someone else is refused rather than undone; gives the task the backend answered.
+ */
+export async function sendTaskDates(
+  service: TaskCallContext,
+  taskId: string,
+  period: TaskPeriod,
+  version: string | undefined,
+): Promise<Task | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined)
+    throw new Error('No hay accessToken disponible. Inicie sesión para actualizar tareas.');
+  const remoteId = await service.requireRemoteTaskId(taskId);
+  const json: JsonMap = {
+    start_date: period.start.toIso(),
+    end_date: period.end.toIso(),
+    planned_start_date: period.start.toIso(),
+    planned_end_date: period.end.toIso(),
+    ...versionField(version),
+  };
+  const response = await service.client.put(route`/tasks/${remoteId}`, { token, json, check: 'none' });
+  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
+  const answer = await answeredTask(service, response);
+  const stored = service.storedTask(taskId);
+  if (stored !== undefined) {
+    const moved = stored.copyWith({
+      startDate: period.start,
+      endDate: period.end,
+      plannedStartDate: period.start,
+      plannedEndDate: period.end,
+      backendUpdatedAt: answer?.backendUpdatedAt ?? stored.backendUpdatedAt,
+    });
+    await service.taskStore?.put(taskId, moved.toMap());
+  }
+  return answer;
 }
 
 export async function tryDeletePredecessorOnBackend(
