@@ -11,6 +11,9 @@ export function changedMeanwhileNote(task: Pick<Task, 'name'>): string {
   return `La tarea "${task.name}" fue modificada por otra persona mientras tanto: no se movió y ahora se muestran sus datos actuales.`;
 }
 
+/** A move refused because someone else changed the task since the device read it. */
+class TaskChangedMeanwhile extends Error {}
+
 const withPeriod = (task: Task, period: TaskPeriod): Task =>
   task.copyWith({
     plannedStartDate: period.start,
@@ -44,7 +47,7 @@ async function sendDateMove(store: TaskStoreContext, held: Task, period: TaskPer
     if (isStaleVersion(error)) {
       store.unsentMoves.delete(held.id);
       store.replaceHeldTask(held);
-      throw new Error(changedMeanwhileNote(held));
+      throw new TaskChangedMeanwhile(changedMeanwhileNote(held));
     }
     store.unsentMoves.set(held.id, period);
     throw error;
@@ -56,23 +59,24 @@ async function sendDateMove(store: TaskStoreContext, held: Task, period: TaskPer
 
 /**
  * A task's dates moved (a bar dragged, a duration typed): it and the tasks that follow it are sent,
- * each with only its dates and its version. A refusal reads the project's tasks again, so that what
- * the other person changed shows, and reaches the caller.
+ * each with only its dates and its version. A task changed meanwhile by someone else has the
+ * project's tasks read again, so that what he changed shows; every failure reaches the caller.
  */
 export async function moveTaskDates(
   store: TaskStoreContext,
   taskId: string,
   period: TaskPeriod,
+  options: { followersAlways?: boolean } = {},
 ): Promise<void> {
   const held = store.getTaskById(taskId);
   if (held === undefined) return;
   try {
     await sendDateMove(store, held, period);
     const moved = store.getTaskById(taskId);
-    if (moved !== undefined && plannedDaysChanged(held, moved))
+    if (moved !== undefined && (options.followersAlways === true || plannedDaysChanged(held, moved)))
       await cascadeDependentsFrom(store, taskId, held.projectId, new Set());
   } catch (error) {
-    await store.loadTasksForProject(held.projectId);
+    if (error instanceof TaskChangedMeanwhile) await store.loadTasksForProject(held.projectId);
     throw error;
   }
 }
@@ -85,13 +89,13 @@ export async function resendUnsentMoves(store: TaskStoreContext): Promise<{ ok: 
   let ok = 0;
   let failed = 0;
   for (const [taskId, period] of [...store.unsentMoves]) {
-    const held = store.getTaskById(taskId);
-    if (held === undefined) {
+    if (store.getTaskById(taskId) === undefined) {
       store.unsentMoves.delete(taskId);
       continue;
     }
     try {
-      await sendDateMove(store, held, period);
+      // The device shows the move already: its followers go whatever the held days say.
+      await moveTaskDates(store, taskId, period, { followersAlways: true });
       ok += 1;
     } catch (error) {
       trace('task_date_moves.resendUnsentMoves', error);
