@@ -9,7 +9,7 @@ import {
   messageBar,
   signInWith,
 } from './helpers';
-import { createProject, openProject, openTask } from './project_helpers';
+import { createProject, openProject, openTask, tapTask } from './project_helpers';
 
 // Several people on one project at once: each device writes what its person did and nothing it
 // merely holds, and every screen shows the figures the backend works out.
@@ -115,21 +115,22 @@ test('two people tick one task at once: each sends its tick, and every screen sh
   );
   expect([project.checklist_completed, project.progress]).toEqual([4, 4 / 6]);
 
-  // The task's "Avance" and, after "Volver", the team lead's project page show those figures.
-  for (const [at, screen] of [page, lead].entries()) {
-    const info = details[at].getByRole('tab', { name: 'Info' });
-    await info.click();
-    await expect(
-      details[at].getByRole('tabpanel', { name: 'Info' }).getByText('Avance', { exact: true }).locator('..'),
-    ).toContainText('100%');
+  // Back on the project page, each device shows the backend's figures, and so does the task's
+  // "Avance" when opened again.
+  for (const screen of [page, lead]) {
     await screen.getByRole('button', { name: 'Volver' }).click();
     await expect(screen.getByText('67% (4/6 actividades)')).toBeVisible();
+    const again = await tapTask(screen, taskName);
+    await expect(
+      again.getByRole('tabpanel', { name: 'Info' }).getByText('Avance', { exact: true }).locator('..'),
+    ).toContainText('100%');
+    await screen.getByRole('button', { name: 'Volver' }).click();
   }
   await expectNoSeriousA11yViolations(lead);
 
   // Adding and removing an activity sends that activity alone.
   writes[0].length = 0;
-  const detail = await openTask(page, projectName, taskName);
+  const detail = await tapTask(page, taskName);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   await tab.getByRole('button', { name: 'Agregar actividad' }).click();
@@ -151,7 +152,17 @@ test('the project form sends the field its person changed, with its version, nev
   const admin = await apiSignIn(request, demoEmails.administrator);
   const stamp = Date.now();
   const projectName = `Obra editada ${stamp}`;
-  const projectId = await createProject(request, admin.token, projectName);
+  const client = await post(request, admin.token, 'companies', { name: `Constructora ${stamp}` });
+  const projectId = (
+    await post(request, admin.token, 'projects/', {
+      name: projectName,
+      client_id: client.id,
+      client_name: `Constructora ${stamp}`,
+      status: 'in_progress',
+      start_date: '2026-01-05T08:00:00.000Z',
+      end_date: '2031-12-31T18:00:00.000Z',
+    })
+  ).id;
   const task = await post(request, admin.token, 'tasks', {
     name: `Muro ${stamp}`,
     project_id: projectId,
