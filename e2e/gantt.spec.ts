@@ -489,14 +489,12 @@ test('zoom keeps the middle day in view, "Ver todo" fits again, and "Guardar" se
   await expect(messageBar(page, 'Guardado: 0 ok, 0 error')).toBeVisible();
   expect(sent).toEqual([]);
 
-  // A move the backend does not get stays to be sent: the app bar's "Guardar" sends it and its
-  // successor, each with its dates and version alone.
+  // A move that gets no answer (no connection) stays to be sent: the app bar's "Guardar" sends it
+  // and its successor, each with its dates and version alone.
   await expect(messageBar(page, 'Guardado')).toHaveCount(0, { timeout: 10_000 });
   const refuse = new RegExp(`/api/tasks/${planned.first.id}$`);
   await page.route(refuse, (route) =>
-    route.request().method() === 'PUT'
-      ? route.fulfill({ status: 500, json: { detail: 'Fallo de prueba' } })
-      : route.continue(),
+    route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
   );
   const { box, dayWidth, xOf } = await settledTimeline(page);
   const barX = xOf(Date.UTC(2027, 2, 1)) + dayWidth;
@@ -505,11 +503,11 @@ test('zoom keeps the middle day in view, "Ver todo" fits again, and "Guardar" se
   await page.mouse.down();
   await page.mouse.move(barX + dayWidth / 2, barY, { steps: 3 });
   await page.mouse.move(barX + dayWidth, barY, { steps: 3 });
+  const failed = page.waitForEvent('requestfailed', (r) => refuse.test(r.url()));
   await page.mouse.up();
-  await expect(messageBar(page, /Fallo de prueba/)).toBeVisible();
+  await failed;
   expect(await plannedStart(request, admin.token, planned.first.id)).toBe('2027-03-01');
   await page.unroute(refuse);
-  await expect(messageBar(page, /Fallo de prueba/)).toHaveCount(0, { timeout: 10_000 });
   sent.length = 0;
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (r) => {

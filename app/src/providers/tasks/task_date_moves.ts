@@ -1,5 +1,6 @@
 import type { Task } from '../../models/task';
 import { trace } from '../../platform/trace';
+import { BackendError } from '../../services/backend/error_detail';
 import { isStaleVersion } from '../../services/backend/record_version';
 import type { TaskPeriod } from '../../services/tasks/task_update';
 import { HeldTaskIndex } from './held_task_index';
@@ -29,9 +30,9 @@ const samePeriod = (task: Task, period: TaskPeriod): boolean =>
   task.endDate.ms === period.end.ms;
 
 /**
- * Sends one task's new dates alone, over the version held, and shows them at once. A task someone
- * else changed meanwhile goes back to the held copy and the refusal names it; a move the backend
- * did not get (no connection) stays on show and waits for "Guardar".
+ * Sends one task's new dates alone, over the version held, and shows them at once. A move the
+ * backend refuses goes back to the held copy (a task someone else changed meanwhile is named); a
+ * move that got no answer (no connection) stays on show and waits for "Guardar".
  */
 async function sendDateMove(store: TaskStoreContext, held: Task, period: TaskPeriod): Promise<void> {
   store.replaceHeldTask(withPeriod(held, period));
@@ -44,13 +45,13 @@ async function sendDateMove(store: TaskStoreContext, held: Task, period: TaskPer
     if (answer !== undefined && current !== undefined)
       store.replaceHeldTask(current.copyWith({ backendUpdatedAt: answer.backendUpdatedAt }));
   } catch (error) {
-    if (isStaleVersion(error)) {
-      store.unsentMoves.delete(held.id);
-      store.replaceHeldTask(held);
-      throw new TaskChangedMeanwhile(changedMeanwhileNote(held));
+    if (!(error instanceof BackendError)) {
+      store.unsentMoves.set(held.id, period);
+      throw error;
     }
-    store.unsentMoves.set(held.id, period);
-    throw error;
+    store.unsentMoves.delete(held.id);
+    store.replaceHeldTask(held);
+    throw isStaleVersion(error) ? new TaskChangedMeanwhile(changedMeanwhileNote(held)) : error;
   } finally {
     store.savesUnderWay.end(held.id);
     store.notifyListeners();

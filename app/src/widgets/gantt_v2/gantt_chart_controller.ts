@@ -185,6 +185,6 @@ export class GanttChartController extends ChangeNotifier {
     this.saving = false;
     if (!this.shown) return;
     this.notifyListeners();
-    if (ok + failed > 0) this.deps.messages.show(`Guardado: ${ok} ok, ${failed} error`);
+    this.deps.messages.show(`Guardado: ${ok} ok, ${failed} error`);
   }
 }
