@@ -376,7 +376,80 @@ test('a duration typed in the table and a bar end stretched by a day are saved a
   expect(await plannedEnd(request, admin.token, planned.second.id)).toBe('2027-03-08');
 });
 
-test('zoom keeps the middle day in view, "Ver todo" fits again, and both saves resend every task but groups', async ({
+test('a drag sends the moved tasks with their dates alone, and a successor renamed meanwhile is told and kept', async ({
+  page,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra de varias manos');
+  const apart = await request.post('/api/tasks', {
+    headers: bearer(admin.token),
+    data: {
+      project_id: planned.projectId,
+      name: `Limpieza ${Date.now()}`,
+      start_date: '2027-03-10',
+      end_date: '2027-03-11',
+      estimated_shifts: 2,
+      sequence_no: 3,
+    },
+  });
+  const apartId = ((await apart.json()) as { id: string }).id;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  await expect(rows(page).getByText(planned.second.name)).toBeVisible();
+  const writes: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/'))
+      writes.push({ path: `${r.method()} ${new URL(r.url()).pathname}`, body: r.postDataJSON() ?? {} });
+  });
+  // Another person renames the successor and an unlinked task while the chart is open.
+  for (const [id, name] of [
+    [planned.second.id, 'Cimentación renombrada'],
+    [apartId, 'Limpieza renombrada'],
+  ])
+    expect(
+      (await request.put(`/api/tasks/${id}`, { headers: bearer(admin.token), data: { name } })).status(),
+    ).toBe(200);
+
+  const { box, dayWidth, xOf } = await settledTimeline(page);
+  const barX = xOf(Date.UTC(2027, 2, 1)) + dayWidth;
+  const barY = box.y + 20;
+  await page.mouse.move(barX, barY);
+  await page.mouse.down();
+  await page.mouse.move(barX + dayWidth / 2, barY, { steps: 3 });
+  await page.mouse.move(barX + dayWidth, barY, { steps: 3 });
+  await page.mouse.up();
+  await expect(
+    messageBar(page, `La tarea "${planned.second.name}" fue modificada por otra persona mientras tanto`),
+  ).toBeVisible();
+  // The moved task and the refused successor were sent, each with its dates and version alone.
+  expect(writes.map((w) => w.path)).toEqual([
+    `PUT /api/tasks/${planned.first.id}`,
+    `PUT /api/tasks/${planned.second.id}`,
+  ]);
+  for (const { body } of writes)
+    expect(Object.keys(body).sort()).toEqual([
+      'end_date',
+      'expected_updated_at',
+      'planned_end_date',
+      'planned_start_date',
+      'start_date',
+    ]);
+  expect(await plannedStart(request, admin.token, planned.first.id)).toBe('2027-03-02');
+  expect(await plannedStart(request, admin.token, planned.second.id)).toBe('2027-03-04');
+  for (const [id, name] of [
+    [planned.second.id, 'Cimentación renombrada'],
+    [apartId, 'Limpieza renombrada'],
+  ]) {
+    const task = await request.get(`/api/tasks/${id}`, { headers: bearer(admin.token) });
+    expect(((await task.json()) as { name: string }).name).toBe(name);
+  }
+  await expect(rows(page).getByText('Cimentación renombrada')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('zoom keeps the middle day in view, "Ver todo" fits again, and "Guardar" sends only the moves not yet taken', async ({
   page,
   request,
 }) => {
@@ -407,33 +480,53 @@ test('zoom keeps the middle day in view, "Ver todo" fits again, and both saves r
   await tools(page).getByRole('button', { name: 'Ver todo' }).click();
   await expect.poll(async () => (await geometry()).width).toBeCloseTo(fitted.width, -1);
 
+  // Each move is sent as it is made: "Guardar" has nothing left to send.
   const sent: string[] = [];
   page.on('request', (r) => {
     if (taskPut(r)) sent.push(new URL(r.url()).pathname.split('/').pop() ?? '');
   });
   await tools(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(messageBar(page, 'Guardado: 2 ok, 0 error')).toBeVisible();
-  expect(sent.sort()).toEqual([planned.first.id, planned.second.id].sort());
-  expect(sent).not.toContain(groupId);
+  await expect(messageBar(page, 'Guardado: 0 ok, 0 error')).toBeVisible();
+  expect(sent).toEqual([]);
 
-  // The first bar goes after its 4 seconds, so the next one is the app bar's own.
+  // A move that gets no answer (no connection) stays to be sent: the app bar's "Guardar" sends it
+  // and its successor, each with its dates and version alone.
   await expect(messageBar(page, 'Guardado')).toHaveCount(0, { timeout: 10_000 });
-  sent.length = 0;
-  await page.locator('header').getByRole('button', { name: 'Guardar' }).click();
-  await expect(messageBar(page, 'Guardado: 2 ok, 0 error')).toBeVisible();
-  expect(sent.sort()).toEqual([planned.first.id, planned.second.id].sort());
-
-  // A task the backend refuses is counted, and the loop goes on to the next one.
-  await expect(messageBar(page, 'Guardado')).toHaveCount(0, { timeout: 10_000 });
-  await page.route(new RegExp(`/api/tasks/${planned.first.id}$`), (route) =>
-    route.request().method() === 'PUT'
-      ? route.fulfill({ status: 500, json: { detail: 'Fallo de prueba' } })
-      : route.continue(),
+  const refuse = new RegExp(`/api/tasks/${planned.first.id}$`);
+  await page.route(refuse, (route) =>
+    route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
   );
+  const { box, dayWidth, xOf } = await settledTimeline(page);
+  const barX = xOf(Date.UTC(2027, 2, 1)) + dayWidth;
+  const barY = box.y + 20;
+  await page.mouse.move(barX, barY);
+  await page.mouse.down();
+  await page.mouse.move(barX + dayWidth / 2, barY, { steps: 3 });
+  await page.mouse.move(barX + dayWidth, barY, { steps: 3 });
+  const failed = page.waitForEvent('requestfailed', (r) => refuse.test(r.url()));
+  await page.mouse.up();
+  await failed;
+  expect(await plannedStart(request, admin.token, planned.first.id)).toBe('2027-03-01');
+  await page.unroute(refuse);
   sent.length = 0;
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (taskPut(r)) bodies.push(r.postDataJSON() as Record<string, unknown>);
+  });
   await page.locator('header').getByRole('button', { name: 'Guardar' }).click();
-  await expect(messageBar(page, 'Guardado: 1 ok, 1 error')).toBeVisible();
-  expect(sent.sort()).toEqual([planned.first.id, planned.second.id].sort());
+  await expect(messageBar(page, 'Guardado: 1 ok, 0 error')).toBeVisible();
+  expect(sent).toEqual([planned.first.id, planned.second.id]);
+  for (const body of bodies)
+    expect(Object.keys(body).sort()).toEqual([
+      'end_date',
+      'expected_updated_at',
+      'planned_end_date',
+      'planned_start_date',
+      'start_date',
+    ]);
+  expect(await plannedStart(request, admin.token, planned.first.id)).toBe('2027-03-02');
+  expect(await plannedStart(request, admin.token, planned.second.id)).toBe('2027-03-05');
+  expect(sent).not.toContain(groupId);
   await expectNoSeriousA11yViolations(page);
 });
 

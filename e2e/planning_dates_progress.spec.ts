@@ -101,8 +101,9 @@ for (const { label, viewport } of devices) {
       await task;
       await expect(rows.getByText('Limpieza final')).toBeVisible();
 
+      // Each change was sent as it was made: "Guardar" has nothing left to send.
       await page.locator('header').getByRole('button', { name: 'Guardar' }).click();
-      await expect(messageBar(page, 'Guardado: 2 ok, 0 error')).toBeVisible();
+      await expect(messageBar(page, 'Guardado: 0 ok, 0 error')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       // The chart draws past the project's days; the project keeps those the user gave it.
       expect(await dates()).toEqual(before);
@@ -180,7 +181,7 @@ for (const { label, viewport } of devices) {
       await expectNoSeriousA11yViolations(page);
     });
 
-    test("a collaborator's checklist tick moves the project's progress; a refused one says so", async ({
+    test("a collaborator's checklist tick is sent alone and the backend moves the task's and the project's progress", async ({
       page,
       request,
     }) => {
@@ -221,22 +222,18 @@ for (const { label, viewport } of devices) {
       await expect.poll(progress).toEqual([0.25, 0.25]);
       await expect(tab.getByRole('checkbox', { name: 'Trazo' })).toBeChecked();
 
-      // A backend that refuses the project's progress: the tick stands and the reason is shown.
-      await page.route(new RegExp(`/api/projects/${created.projectId}$`), (route) =>
-        route.request().method() === 'PUT'
-          ? route.fulfill({ status: 403, json: { detail: 'No tienes permisos para editar este proyecto' } })
-          : route.continue(),
-      );
+      // The next tick sends the item alone: the backend moves the task's and the project's progress.
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/'))
+          writes.push(`${r.method()} ${new URL(r.url()).pathname}`);
+      });
       await tab.getByRole('checkbox', { name: 'Excavación' }).click();
       await note.getByRole('button', { name: 'Omitir' }).click();
-      await expect(
-        messageBar(
-          page,
-          'No se pudo actualizar el avance del proyecto: No tienes permisos para editar este proyecto',
-        ),
-      ).toBeVisible();
+      await expect.poll(progress).toEqual([0.5, 0.5]);
+      expect(writes).toHaveLength(1);
+      expect(writes[0]).toMatch(new RegExp(`^PUT /api/tasks/${created.taskId}/checklist/`));
       await expectNoSeriousA11yViolations(page);
-      await expect.poll(progress).toEqual([0.5, 0.25]);
     });
   });
 }

@@ -105,11 +105,13 @@ test('two people edit one project', async ({ page, browser, request }) => {
       .filter({ hasText: stale })
       .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
   ).toBeVisible();
+  await expect(messageBar(other, /Otra persona cambió "Descripción"/)).toBeVisible();
   await expect(description(other)).toHaveValue('Segunda descripción');
   await expectNoSeriousA11yViolations(other);
+  // The reload brings the other's version and keeps what was typed here.
   await other.getByRole('button', { name: 'Recargar' }).click();
-  await expect(description(other)).toHaveValue('Primera descripción');
-  await description(other).fill('Segunda descripción');
+  await expect(other.getByRole('button', { name: 'Recargar' })).toBeHidden();
+  await expect(description(other)).toHaveValue('Segunda descripción');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(other, 'Proyecto actualizado exitosamente')).toBeVisible();
   await other.close();

@@ -6,6 +6,7 @@ import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ChecklistItemInput } from './checklist_item_input.js';
+import { keepProgress } from './progress_keeping.js';
 import { moveTaskVersion } from './task_version.js';
 
 export type ChecklistRow = Selectable<ChecklistItemTable>;
@@ -131,7 +132,7 @@ export async function updateChecklistItem(
 
 /**
  * Applies the input to the item as locked in the saving transaction: changes sent at once keep each
- * other's. An item of a task moves the task's version.
+ * other's. An item of a task moves the task's version, and a tick its progress.
  */
 export async function changeChecklistItem(
   db: Db,
@@ -148,7 +149,10 @@ export async function changeChecklistItem(
       .where('id', '=', id)
       .forNoKeyUpdate()
       .executeTakeFirstOrThrow(checklistItemNotFound);
-    return updateChecklistItem(trx, id, checklistValues(currentValues(row), input, userId));
+    const changed = await updateChecklistItem(trx, id, checklistValues(currentValues(row), input, userId));
+    if (item.task_id && changed.status !== row.status)
+      await keepProgress(trx, { checklistOf: [item.task_id] });
+    return changed;
   });
 }
 

@@ -19,6 +19,7 @@ import {
   togglesAny,
 } from './checklist_items.js';
 import { checklistItemAnswer, checklistItemRow, findItem, reachItem } from './checklist_reads.js';
+import { keepProgress } from './progress_keeping.js';
 import { assertPastQuoteStage } from './quote_gate.js';
 import { findReachableTask, mayEditTask, requireTaskEdit, type TaskRow } from './task_access.js';
 import { tasksJson } from './task_json.js';
@@ -68,11 +69,13 @@ async function createTaskItem(
   return db.transaction().execute(async (trx) => {
     await moveTaskVersion(trx, [task.id]);
     const order = input.order ?? (await nextChecklistPosition(trx, task.id));
-    return insertChecklistItem(
+    const created = await insertChecklistItem(
       trx,
       { orgId: task.organization_id, taskId: task.id, ownerUserId: null },
       checklistValues(undefined, { ...input, order }, auth.userId),
     );
+    await keepProgress(trx, { checklistOf: [task.id] });
+    return created;
   });
 }
 
@@ -199,5 +202,6 @@ export async function deleteItem(db: Db, auth: RequestAuth, orgId: string, id: s
     if (task) await moveTaskVersion(trx, [task.id]);
     const gone = await trx.deleteFrom('checklist_items').where('id', '=', row.id).executeTakeFirst();
     if (gone.numDeletedRows === 0n) throw itemNotFound();
+    if (task) await keepProgress(trx, { checklistOf: [task.id] });
   });
 }

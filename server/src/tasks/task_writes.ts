@@ -19,6 +19,7 @@ import { assertMayAssign, assertMembers } from './assignment_check.js';
 import { checklistItemInput } from './checklist_item_input.js';
 import { newItemAssignees, replaceTaskChecklist, taskChecklist, togglesAny } from './checklist_items.js';
 import { type DependencyRow, linksOfTask } from './dependency_reads.js';
+import { keepProgress } from './progress_keeping.js';
 import { assertPastQuoteStage, progressMoved } from './quote_gate.js';
 import { plannedCostOf, resourceAssignmentsOf } from './resource_items.js';
 import {
@@ -187,7 +188,12 @@ export async function createTask(
       .executeTakeFirstOrThrow();
     await writeDependencies(trx, task, body);
     if (checklist) await replaceTaskChecklist(trx, task, checklist, auth.userId);
-    await auditRecordChange(trx, taskLine(auth, task), null, auditedTask(task));
+    const kept = await withProgressKept(trx, task, {
+      moved: true,
+      checklist: checklist !== undefined,
+      parentBefore: null,
+    });
+    await auditRecordChange(trx, taskLine(auth, kept), null, auditedTask(kept));
     if (projectId) {
       await recordProjectActivity(trx, {
         orgId,
@@ -200,7 +206,7 @@ export async function createTask(
         taskName: name,
       });
     }
-    return task;
+    return kept;
   });
   return drawsNumber ? withDrawnNumber(db, task) : task;
 }
@@ -277,6 +283,25 @@ interface SaveHelps {
   project?: { status: string | null };
 }
 
+/**
+ * The progress figures after a task's own save (its checklist's share, its parents', the project's),
+ * and the row as they left it.
+ */
+async function withProgressKept(
+  db: Db,
+  task: TaskRow,
+  change: { moved: boolean; checklist: boolean; parentBefore: string | null },
+): Promise<TaskRow> {
+  if (!change.moved && change.parentBefore === task.parent_task_id) return task;
+  await keepProgress(db, {
+    checklistOf: change.checklist ? [task.id] : [],
+    rollUp: [task.parent_task_id, change.parentBefore],
+    projects: [task.project_id],
+  });
+  if (!change.checklist) return task;
+  return db.selectFrom('tasks').selectAll().where('id', '=', task.id).executeTakeFirstOrThrow();
+}
+
 async function saveTask(
   db: Db,
   auth: RequestAuth,
@@ -333,8 +358,13 @@ async function saveTask(
     .then((row) => (given(body, 'actual_cost') ? keepExpensesCost(db, row) : row));
   await writeDependencies(db, updated, body);
   if (checklist) await replaceTaskChecklist(db, updated, checklist, auth.userId);
-  await auditRecordChange(db, taskLine(auth, updated), auditedTask(task), auditedTask(updated));
-  return updated;
+  const saved = await withProgressKept(db, updated, {
+    moved: checklist !== undefined || status !== task.status || progressMoved(before, after),
+    checklist: checklist !== undefined,
+    parentBefore: task.parent_task_id,
+  });
+  await auditRecordChange(db, taskLine(auth, saved), auditedTask(task), auditedTask(saved));
+  return saved;
 }
 
 /** A new task from the body as its caller may send it, answered as he may see it. */
@@ -417,6 +447,7 @@ export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: s
       followers.map((f) => f.id),
     );
     await trx.deleteFrom('tasks').where('id', '=', task.id).execute();
+    await keepProgress(trx, { rollUp: [task.parent_task_id], projects: [task.project_id] });
     await auditRecordChange(trx, taskLine(auth, task), auditedTask(task), null);
   });
 }

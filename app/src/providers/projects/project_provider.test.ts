@@ -222,26 +222,6 @@ describe('a project from the quote stage on', () => {
     expect(store.getProjectById(created.id)?.status).toBe('quote');
   });
 
-  it('takes progress in percent and keeps and sends the fraction', async () => {
-    const store = await storeFor(await signedIn('administrator'));
-    const created = await store.addProject(formProject(), undefined, false);
-    await store.updateProjectProgress(created.id, 45);
-    expect(store.getProjectById(created.id)?.progress).toBe(0.45);
-    await store.updateProjectProgress(created.id, 0.5);
-    expect(store.getProjectById(created.id)?.progress).toBe(0.005);
-    expect((await serverProject(created.id)).progress).toBe(0.005);
-  });
-
-  it('keeps the new progress on show when the save fails', async () => {
-    const auth = await signedIn('administrator');
-    const store = await storeFor(auth);
-    const created = await store.addProject(formProject(), undefined, false);
-    await cache.delete(created.id);
-    await expect(store.updateProjectProgress(created.id, 45)).rejects.toThrow('Proyecto no encontrado');
-    expect(store.getProjectById(created.id)?.progress).toBe(0.45);
-    expect(store.error).toBe('Exception: Proyecto no encontrado');
-  });
-
   it('archives and unarchives through the backend', async () => {
     const store = await storeFor(await signedIn('administrator'));
     const created = await store.addProject(formProject(), undefined, false);

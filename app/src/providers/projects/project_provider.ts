@@ -400,18 +400,13 @@ export class ProjectProvider extends ChangeNotifier {
   }
 
   /**
-   * Progress in percent (0 to 100), as the task screens compute it; the project keeps it as the
-   * fraction 0 to 1. The list shows the new value at once, and keeps it when the save fails.
+   * Sends only the given changes, with the version the form read (`expectedUpdatedAt`): what the
+   * form left as it read it is not sent, so nobody's later change of it is undone.
    */
-  updateProjectProgress(projectId: string, progressPercent: number): Promise<void> {
+  saveProjectChanges(projectId: string, changes: ProjectUpdate): Promise<void> {
     return this.guarded(async () => {
-      const project = this.getProjectById(projectId);
-      if (project === undefined) return;
-      const changed = project.copyWith({ progress: progressPercent / 100, updatedAt: DateTime.now() });
-      this.replaceInList(project.id, changed);
-      // The progress goes alone: a member who may change the tasks, not the project, sends it too.
-      const updated = await this.projectService.updateProjectProgress(project.id, changed.progress);
-      if (this.replaceInList(project.id, updated)) this.notifyListeners();
+      const updated = await this.projectService.updateProject(projectId, changes);
+      if (this.replaceInList(projectId, updated)) this.notifyListeners();
     });
   }
 

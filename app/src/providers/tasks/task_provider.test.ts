@@ -19,6 +19,7 @@ import { recordRequests } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { catalogueOn } from '../../test_support/store_services';
+import { changedMeanwhileNote } from './task_date_moves';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -46,9 +47,16 @@ async function startBreakableBackend() {
     await request_.released;
   });
   const requests = recordRequests(server.app);
+  // The bodies of the writes, as the routes received them.
+  const writes: { route: string; body: unknown }[] = [];
+  server.app.addHook('preHandler', async (request) => {
+    if (request.method !== 'GET')
+      writes.push({ route: `${request.method} ${request.url}`, body: request.body });
+  });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
+    writes,
     password: server.password,
     seed: server.seed,
     login: server.login,
@@ -385,7 +393,7 @@ describe('saving with the scheduling rules', () => {
     expect(String((await serverTask(a.id)).planned_end_date)).toMatch(/^2026-03-09/);
   });
 
-  it('rolls progress up to the parent with the sub-task weights', async () => {
+  it('shows the parent as the backend rolls it up from its sub-tasks', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
     const parent = await added(provider, draft(project.id));
@@ -396,10 +404,69 @@ describe('saving with the scheduling rules', () => {
     await provider.updateTask(
       (provider.getTaskById(second.id) as Task).copyWith({ progress: 40, status: 'inProgress' }),
     );
-    await provider.updateHierarchicalProgress(second.id);
+    await provider.loadTasksForProject(project.id);
     const rolled = provider.getTaskById(parent.id);
     expect([rolled?.progress, rolled?.status]).toEqual([70, 'inProgress']);
     expect((await serverTask(parent.id)).progress).toBeCloseTo(0.7, 10);
+  });
+});
+
+describe('moving a task on the chart', () => {
+  const dateKeys = [
+    'end_date',
+    'expected_updated_at',
+    'planned_end_date',
+    'planned_start_date',
+    'start_date',
+  ];
+  const chain = async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const a = await added(provider, draft(project.id));
+    const b = await added(provider, draft(project.id));
+    const c = await added(provider, draft(project.id));
+    const apart = await added(provider, draft(project.id));
+    await provider.updateTask(b.copyWith({ dependencies: [after(a.id)] }), { cascade: false });
+    await provider.updateTask(c.copyWith({ dependencies: [after(b.id)] }), { cascade: false });
+    await provider.loadTasksForProject(project.id);
+    return { provider, project, a, b, c, apart };
+  };
+  const moveOf = (provider: TaskProvider, id: string, days: number) => {
+    const held = provider.getTaskById(id) as Task;
+    return { start: held.plannedStartDate.addDays(days), end: held.plannedEndDate.addDays(days) };
+  };
+
+  it('sends the moved task and the tasks after it, each with its dates and its version alone', async () => {
+    const { provider, a, b, c, apart } = await chain();
+    // Someone else renames a follower while the chart is open: his name stays.
+    await adminCall(backend, 'PUT', `/tasks/${apart.id}`, { name: 'Renombrada por otro' });
+    backend.writes.length = 0;
+    await provider.moveTaskDates(a.id, moveOf(provider, a.id, 10));
+    expect(backend.writes.map((w) => w.route)).toEqual([a, b, c].map((t) => `PUT /api/tasks/${t.id}`));
+    for (const { body } of backend.writes) expect(Object.keys(body as object).sort()).toEqual(dateKeys);
+    expect(String((await serverTask(c.id)).planned_start_date)).toMatch(/^2026-03-18/);
+    expect((await serverTask(apart.id)).name).toBe('Renombrada por otro');
+    // "Guardar" has nothing left to send.
+    backend.writes.length = 0;
+    expect(await provider.resendUnsentMoves()).toEqual({ ok: 0, failed: 0 });
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('leaves a task someone else changed meanwhile as he left it and names it', async () => {
+    const { provider, a, b, c } = await chain();
+    await adminCall(backend, 'PUT', `/tasks/${b.id}`, { name: 'Cimbra renombrada' });
+    await expect(provider.moveTaskDates(a.id, moveOf(provider, a.id, 10))).rejects.toThrow(
+      changedMeanwhileNote(b),
+    );
+    const held = provider.getTaskById(b.id);
+    expect([held?.name, held?.plannedStartDate.day]).toEqual(['Cimbra renombrada', b.plannedStartDate.day]);
+    const server = await serverTask(b.id);
+    expect([server.name, String(server.planned_start_date).slice(0, 10)]).toEqual([
+      'Cimbra renombrada',
+      '2026-03-02',
+    ]);
+    expect(String((await serverTask(c.id)).planned_start_date)).toMatch(/^2026-03-02/);
+    expect(String((await serverTask(a.id)).planned_start_date)).toMatch(/^2026-03-12/);
   });
 });
 
@@ -442,7 +509,7 @@ describe('moving a task in the hierarchy', () => {
     const moving = await added(provider, draft(project.id, { parentTaskId: first.id }));
     const waiting = await added(provider, draft(project.id, { parentTaskId: second.id }));
     await provider.updateTask((provider.getTaskById(moving.id) as Task).copyWith({ progress: 100 }));
-    await provider.updateHierarchicalProgress(moving.id);
+    await provider.loadTasksForProject(project.id);
     const progress = (id: string) => provider.getTaskById(id)?.progress;
     expect(progress(first.id)).toBe(50);
     const subTasksAfterReload = async (...parents: string[]) => {

@@ -14,8 +14,10 @@ import type { ActivityFileInput } from '../../services/tasks/activity_files';
 import type { PersonalTaskInput } from '../../services/tasks/personal_agenda_calls';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
+import type { TaskPeriod } from '../../services/tasks/task_update';
 import { JoinedRun } from '../../utils/joined_run';
 import { takeBackendTaskCosts } from './task_cost_reads';
+import { cascadeDependentsFrom, moveTaskDates, resendUnsentMoves } from './task_date_moves';
 import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
 import {
   loadTasksForProject,
@@ -36,7 +38,12 @@ import {
   loadMoreTaskActivities,
   loadTaskActivities,
 } from './task_provider_activity_log';
-import { addChecklistItemFull, updateChecklistItem, updateTaskChecklist } from './task_provider_checklists';
+import {
+  addChecklistItemFull,
+  deleteChecklistItem,
+  updateChecklistItem,
+  updateTaskChecklist,
+} from './task_provider_checklists';
 import { loadTaskAttachments } from './task_provider_files';
 import { loadMyActivities, loadMyInProgressActivities } from './task_provider_my_activities';
 import { createPersonalTask } from './task_provider_personal_tasks';
@@ -44,27 +51,19 @@ import { TaskSavesUnderWay } from './task_saves_under_way';
 import {
   addTask,
   autoAdjustProjectPeriod,
-  cascadeDependentsFrom,
   changeTaskStatus,
   deleteTask,
   fitProjectPeriod,
   moveTaskInHierarchy,
   type TaskAddOptions,
-  updateHierarchicalProgress,
   updateTask,
 } from './task_saving';
-import {
-  type ProjectProgressStats,
-  projectProgress,
-  projectProgressStats,
-  tasksSignature,
-} from './task_scheduling';
+import { tasksSignature } from './task_scheduling';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 import { TaskStoreData, type TaskStoreState } from './task_store_state';
 
 export { ActivityNotSentError, isUnsentActivity } from './task_provider_activity_log';
 export type { TaskAddOptions, TaskSaveOptions } from './task_saving';
-export type { ProjectProgressStats } from './task_scheduling';
 
 /** The app-wide store of tasks, with the scheduling rules that tie tasks to each other and to their project. */
 export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
@@ -73,6 +72,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   /** The one owner of what the store holds; the operation modules change it through its named changes. */
   readonly changes = new TaskStoreData();
   readonly savesUnderWay = new TaskSavesUnderWay();
+  readonly unsentMoves = new Map<string, TaskPeriod>();
   private sessionUserId: string | undefined;
   private sessionOrganizationId: string | undefined;
   private readonly taskLoad = new JoinedRun<boolean>(keptReads((read) => read));
@@ -125,6 +125,7 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
   }
 
   private forgetSessionData(): void {
+    this.unsentMoves.clear();
     if (this.changes.forgetAll()) this.notifyListeners();
   }
 
@@ -294,8 +295,14 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return moveTaskInHierarchy(this, taskId, newParentId);
   }
 
-  updateHierarchicalProgress(taskId: string, options: { visited?: Set<string> } = {}): Promise<void> {
-    return updateHierarchicalProgress(this, taskId, options.visited ?? new Set());
+  /** A task's dates moved on the chart or its table: it and its followers are sent, dates alone. */
+  moveTaskDates(taskId: string, period: TaskPeriod): Promise<void> {
+    return moveTaskDates(this, taskId, period);
+  }
+
+  /** The date moves the backend did not get, sent again; the counts of taken and refused. */
+  resendUnsentMoves(): Promise<{ ok: number; failed: number }> {
+    return resendUnsentMoves(this);
   }
 
   cascadeDependentsFrom(
@@ -315,15 +322,6 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return fitProjectPeriod(this, projectId);
   }
 
-  /** 0..100: the checklist share when the project has checklist items, else the mean task progress. */
-  calculateProjectProgress(projectId: string): number {
-    return projectProgress(this.filterTasksByProject(projectId));
-  }
-
-  getProjectProgressStats(projectId: string): ProjectProgressStats {
-    return projectProgressStats(this.filterTasksByProject(projectId));
-  }
-
   // Costs from expenses
 
   /** The held tasks take the actual cost the backend keeps, after an expense on them was written. */
@@ -339,6 +337,10 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     options: ChecklistChangeOptions = {},
   ): Promise<ChecklistItem | undefined> {
     return updateChecklistItem(this, taskId, item, options);
+  }
+
+  deleteChecklistItem(taskId: string, itemId: string): Promise<void> {
+    return deleteChecklistItem(this, taskId, itemId);
   }
 
   addChecklistItemFull(taskId: string, item: ChecklistItem): Promise<ChecklistItem | undefined> {

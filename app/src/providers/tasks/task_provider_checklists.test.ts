@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChecklistItem } from '../../models/checklist_item';
-import { DateTime } from '../../models/date_time';
 import type { JsonMap } from '../../models/read_rules';
-import { Task } from '../../models/task';
+import type { Task } from '../../models/task';
 import { openBox } from '../../platform/kv_store';
 import { loadPreferences } from '../../platform/preferences';
 import { WebStorageService } from '../../services/storage/web_storage_service';
@@ -12,41 +11,12 @@ import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { catalogueOn } from '../../test_support/store_services';
 import { TaskProvider } from './task_provider';
-import { checklistDrivenProgress } from './task_provider_checklists';
 
 const items = (done: number, total: number) =>
   Array.from(
     { length: total },
     (_, i) => new ChecklistItem({ id: `i${i}`, title: `Item ${i}`, description: '', isCompleted: i < done }),
   );
-
-const leaf = (progress: number, subTaskIds: string[] = []) =>
-  new Task({
-    id: 't1',
-    name: 't',
-    description: '',
-    projectId: 'p',
-    startDate: DateTime.local(2026, 3, 2),
-    endDate: DateTime.local(2026, 3, 4),
-    estimatedShifts: 1,
-    creatorId: 'u',
-    progress,
-    subTaskIds,
-  });
-
-describe('checklist-driven progress', () => {
-  it.each<[string, Task, ChecklistItem[], number | undefined]>([
-    ['3 of 4 done moves 0 to 75', leaf(0), items(3, 4), 75],
-    ['all done gives 100', leaf(40), items(2, 2), 100],
-    ['none done takes progress back to 0', leaf(50), items(0, 3), 0],
-    ['1 of 3 is a fraction of a percent', leaf(0), items(1, 3), (1 / 3) * 100],
-    ['a difference of at most 0.01 keeps the progress', leaf(74.995), items(3, 4), undefined],
-    ['a task with sub-tasks keeps its own progress', leaf(10, ['t2']), items(4, 4), undefined],
-    ['an empty checklist leaves the progress untouched', leaf(30), [], undefined],
-  ])('%s', (_case, task, checklist, expected) => {
-    expect(checklistDrivenProgress(task, checklist)).toBe(expected);
-  });
-});
 
 describe('checklists in the task store, against the backend', () => {
   let backend: Backend;
@@ -95,13 +65,22 @@ describe('checklists in the task store, against the backend', () => {
     return store.getTaskById(task.id) as Task;
   }
 
-  it('ticking an item saves it and drives the task progress on the device and on the backend', async () => {
+  /** The requests that write, as the backend saw them since the last call. */
+  const writesSince = () => {
+    const writes = backend.requests.filter((r) => !r.startsWith('GET '));
+    backend.requests.length = 0;
+    return writes;
+  };
+
+  it('a tick sends the item alone; the task shows the progress the backend worked out', async () => {
     const { store, taskNamed } = await storeWithProject('Edificio Corporativo Tijuana');
     const steel = await withChecklist(store, taskNamed('Armado de acero'));
     expect([steel.checklist.filter((i) => i.isCompleted).length, steel.progress]).toEqual([2, 50]);
     const open = steel.checklist.find((i) => i.title === 'Colocar silletas') as ChecklistItem;
 
+    writesSince();
     const saved = await store.updateChecklistItem(steel.id, open.copyWith({ isCompleted: true }));
+    expect(writesSince()).toEqual([`PUT /api/tasks/${steel.id}/checklist/${open.id}`]);
     expect(saved?.isCompleted).toBe(true);
     const held = taskNamed('Armado de acero');
     expect(held.progress).toBe(75);
@@ -117,10 +96,12 @@ describe('checklists in the task store, against the backend', () => {
     expect(slab.checklist).toHaveLength(3);
     await store.updateChecklistItem(slab.id, slab.checklist[0].copyWith({ isCompleted: true }));
     expect(taskNamed('Losa de entrepiso').progress).toBeCloseTo(100 / 3);
+    writesSince();
     const created = await store.addChecklistItemFull(
       slab.id,
       new ChecklistItem({ title: 'Descimbrado', description: '', priority: 'baja' }),
     );
+    expect(writesSince()).toEqual([`POST /api/tasks/${slab.id}/checklist`]);
     const held = taskNamed('Losa de entrepiso');
     expect(held.checklist.map((i) => i.id)).toEqual([...slab.checklist.map((i) => i.id), created?.id]);
     expect(held.progress).toBe(25);

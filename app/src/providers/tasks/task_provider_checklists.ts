@@ -1,27 +1,13 @@
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
-import type { Task } from '../../models/task';
 import { debugLog } from '../../platform/trace';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskStoreContext } from './task_store_context';
 
-/** Progress differences up to this much are noise and leave the task's progress as it was. */
-const progressTolerance = 0.01;
-
 /**
- * The progress a checklist gives a task: completed items over all items, as a percentage, for a
- * task without sub-tasks and with a non-empty checklist; none when the checklist does not rule the
- * task's progress or the change would be no more than the tolerance.
- */
-export function checklistDrivenProgress(task: Task, checklist: readonly ChecklistItem[]): number | undefined {
-  if (task.subTaskIds.length > 0 || checklist.length === 0) return undefined;
-  const progress = (checklist.filter((item) => item.isCompleted).length / checklist.length) * 100;
-  return Math.abs(task.progress - progress) > progressTolerance ? progress : undefined;
-}
-
-/**
- * Applies a checklist to the held task: its progress follows the checklist (leaf tasks only), the
- * task is saved, and progress rolls up to the parent (or down from the task when it has sub-tasks).
+ * Applies a changed checklist to the held task and reads the project's tasks again: the backend
+ * works out the task's progress, its parents' and the project's in the change's own transaction, so
+ * the device shows its figures rather than writing figures of its own over a colleague's ticks.
  */
 export async function updateTaskChecklist(
   store: TaskStoreContext,
@@ -30,18 +16,13 @@ export async function updateTaskChecklist(
 ): Promise<void> {
   const held = store.getTaskById(taskId);
   if (held === undefined) return;
-  let task = held.copyWith({ checklist, updatedAt: DateTime.now() });
-  store.changes.replaceTask(task);
-  const progress = checklistDrivenProgress(task, checklist);
-  if (progress !== undefined) {
-    task = task.copyWith({ progress, updatedAt: task.updatedAt });
-    store.changes.replaceTask(task);
-  }
-  await store.updateTask(task);
-  if (progress !== undefined && task.parentTaskId !== undefined) {
-    await store.updateHierarchicalProgress(task.parentTaskId);
-  } else if (task.subTaskIds.length > 0) {
-    await store.updateHierarchicalProgress(task.id);
+  store.changes.replaceTask(held.copyWith({ checklist, updatedAt: DateTime.now() }));
+  store.notifyListeners();
+  if (store.taskService.signedInToken !== undefined) await store.loadTasksForProject(held.projectId);
+  // The read keeps the checklist the device holds when the list answer leaves items out.
+  const read = store.getTaskById(taskId);
+  if (read !== undefined && read.checklist !== checklist) {
+    store.changes.replaceTask(read.copyWith({ checklist, updatedAt: read.updatedAt }));
   }
   store.notifyListeners();
 }
@@ -101,4 +82,20 @@ export async function addChecklistItemFull(
     store.notifyListeners();
     throw error;
   }
+}
+
+/** Deletes one item on the backend, alone, and drops it from the held task's checklist. */
+export async function deleteChecklistItem(
+  store: TaskStoreContext,
+  taskId: string,
+  itemId: string,
+): Promise<void> {
+  await store.taskService.deleteChecklistItem(itemId);
+  const held = store.getTaskById(taskId);
+  if (held !== undefined)
+    await updateTaskChecklist(
+      store,
+      taskId,
+      held.checklist.filter((i) => i.id !== itemId),
+    );
 }

@@ -5,19 +5,12 @@ import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskStatus } from '../../models/task';
 import { debugLog, trace } from '../../platform/trace';
-import { HeldTaskIndex } from './held_task_index';
+import { cascadeDependentsFrom } from './task_date_moves';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 
 export type { TaskSaveOptions } from './task_store_context';
 
-import {
-  plannedDaysChanged,
-  projectPeriod,
-  rolledUpParent,
-  scheduleAfterPredecessors,
-  taskWith,
-  withStatusChange,
-} from './task_scheduling';
+import { plannedDaysChanged, projectPeriod, taskWith, withStatusChange } from './task_scheduling';
 
 /**
  * The held task gets the answered people (the backend's, even when none are left), dependencies
@@ -126,7 +119,6 @@ export async function updateTask(
           checklistEdited: options.checklistEdited,
           includeResourceAssignments: options.includeResourceAssignments,
           readAs: options.readAs,
-          projectProgressByCaller: options.projectProgressByCaller,
         })
       ).answer;
     } catch (error) {
@@ -167,64 +159,6 @@ export async function updateTask(
   if (cascadeFailure !== undefined) throw cascadeFailure;
 }
 
-/** Moves the dependents of a task after it, depth first; a cycle stops at a task already started from. */
-export function cascadeDependentsFrom(
-  store: TaskStoreContext,
-  fromId: string,
-  projectId: string,
-  visited: Set<string>,
-): Promise<void> {
-  return cascadeThrough(store, new HeldTaskIndex(() => store.tasks, projectId), fromId, visited);
-}
-
-async function cascadeThrough(
-  store: TaskStoreContext,
-  held: HeldTaskIndex,
-  fromId: string,
-  visited: Set<string>,
-): Promise<void> {
-  if (visited.has(fromId)) return;
-  visited.add(fromId);
-  if (held.get(fromId) === undefined) return;
-  for (const snapshot of held.dependentsOf(fromId)) {
-    const dependent = held.get(snapshot.id) ?? snapshot;
-    const period = scheduleAfterPredecessors(dependent, (id) => held.get(id));
-    if (period === undefined) continue;
-    const moved = dependent.copyWith({
-      plannedStartDate: period.start,
-      startDate: period.start,
-      plannedEndDate: period.end,
-      endDate: period.end,
-    });
-    await updateTask(store, moved, { reload: false, includeResourceAssignments: false, cascade: false });
-    held.saved(dependent);
-    await cascadeThrough(store, held, moved.id, visited);
-  }
-}
-
-/** Rolls progress and status up from a task to the top of its hierarchy. */
-export async function updateHierarchicalProgress(
-  store: TaskStoreContext,
-  taskId: string,
-  visited: Set<string>,
-): Promise<void> {
-  if (visited.has(taskId)) return;
-  visited.add(taskId);
-  const task = store.getTaskById(taskId);
-  if (task === undefined) return;
-  if (task.subTaskIds.length > 0) {
-    const subTasks = store.getSubTasks(taskId);
-    if (subTasks.length > 0) {
-      const parent = rolledUpParent(task, subTasks, DateTime.now());
-      store.replaceHeldTask(parent);
-      await updateTask(store, parent);
-    }
-  }
-  if (task.parentTaskId !== undefined && task.parentTaskId !== '') {
-    await updateHierarchicalProgress(store, task.parentTaskId, visited);
-  }
-}
-
 export async function changeTaskStatus(
   store: TaskStoreContext,
   taskId: string,
@@ -242,7 +176,11 @@ export async function changeTaskStatus(
   }
 }
 
-/** Relinks a task under another parent (or the top level) and rolls both parents up. */
+/**
+ * Relinks a task under another parent (or the top level). Only the moved task is sent, with its new
+ * parent and what it inherits, over the version held; the backend rolls both parents up in the same
+ * transaction, and the project's tasks are read again to show its figures.
+ */
 export async function moveTaskInHierarchy(
   store: TaskStoreContext,
   taskId: string,
@@ -253,25 +191,23 @@ export async function moveTaskInHierarchy(
   const oldParentId = task.parentTaskId;
   const oldParent = oldParentId === undefined ? undefined : store.getTaskById(oldParentId);
   if (oldParent !== undefined) {
-    const changed = oldParent.copyWith({ subTaskIds: oldParent.subTaskIds.filter((id) => id !== taskId) });
-    store.replaceHeldTask(changed);
-    await updateTask(store, changed, { reload: false });
-    await updateHierarchicalProgress(store, changed.id, new Set());
+    store.replaceHeldTask(
+      oldParent.copyWith({ subTaskIds: oldParent.subTaskIds.filter((id) => id !== taskId) }),
+    );
   }
-  let moved = taskWith(store.getTaskById(taskId) ?? task, { parentTaskId: newParentId });
+  let moved = taskWith(task, { parentTaskId: newParentId });
   const newParent = newParentId === undefined ? undefined : store.getTaskById(newParentId);
   if (newParent !== undefined) {
     const changed = newParent.copyWith({ subTaskIds: [...newParent.subTaskIds, taskId] });
     store.replaceHeldTask(changed);
     moved = moved.inheritFromParent(changed);
-    await updateTask(store, changed, { reload: false });
-    await updateHierarchicalProgress(store, changed.id, new Set());
   }
   // Saved over the held copy, so that the save sees the parent it leaves and a refusal puts it back.
   moved = moved.copyWith({ updatedAt: DateTime.now() });
-  await updateTask(store, moved, { reload: false });
+  await updateTask(store, moved, { reload: false, cascade: false, readAs: task });
   store.changes.placeInProjectList(moved.projectId, store.getTaskById(moved.id) ?? moved);
   await storeMove(store, [oldParentId, taskId, newParentId]);
+  await store.loadTasksForProject(moved.projectId);
   store.notifyListeners();
 }
 

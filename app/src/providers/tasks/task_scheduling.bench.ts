@@ -8,9 +8,6 @@ import { HeldTaskIndex } from './held_task_index';
 import {
   dependentsOf,
   projectPeriod,
-  projectProgress,
-  projectProgressStats,
-  rolledUpParent,
   scheduleAfterPredecessors,
   sortTasks,
   tasksSignature,
@@ -99,10 +96,6 @@ const movedHead = taskWith(chain[0], {
   plannedEndDate: at(6),
   endDate: at(6),
 });
-const parent = new Task({
-  ...sampleTask('parent', chainProjectId, 0),
-  subTaskIds: chain.map((t) => t.id),
-});
 
 type DependentsFinder = (fromId: string) => Task[];
 
@@ -177,18 +170,6 @@ describe('dependent-task cascade (chain of 500 among 2,000 held tasks)', () => {
 });
 
 describe('roll-ups (500 tasks)', () => {
-  bench('rolledUpParent over 500 sub-tasks', () => {
-    rolledUpParent(parent, chain, at(400));
-  });
-
-  bench('projectProgress', () => {
-    projectProgress(chain);
-  });
-
-  bench('projectProgressStats', () => {
-    projectProgressStats(chain);
-  });
-
   bench('projectPeriod', () => {
     projectPeriod(chain);
   });

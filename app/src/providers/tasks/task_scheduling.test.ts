@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
-import { ResourceAssignment } from '../../models/resource_assignment';
-import { Task, type TaskFields, type TaskStatus } from '../../models/task';
+import { Task, type TaskFields } from '../../models/task';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
 import {
   compareTaskOrder,
@@ -10,9 +8,6 @@ import {
   periodEndingOn,
   plannedDaysChanged,
   projectPeriod,
-  projectProgress,
-  projectProgressStats,
-  rolledUpParent,
   scheduleAfterPredecessors,
   withStatusChange,
 } from './task_scheduling';
@@ -195,100 +190,6 @@ describe('dependentsOf and plannedDaysChanged', () => {
   });
 });
 
-describe('rolledUpParent', () => {
-  const now = day(2026, 4, 1, 12);
-  const parent = (f: Partial<TaskFields> = {}) =>
-    task({
-      id: 'parent',
-      subTaskIds: ['s1', 's2'],
-      resourceAssignments: [
-        new ResourceAssignment({
-          resourceId: 'r',
-          resourceName: 'Cemento',
-          resourceType: 'material',
-          unit: 'saco',
-          quantity: 3,
-          costPerUnit: 250,
-          totalCost: 0,
-        }),
-      ],
-      ...f,
-    });
-  const cases: Array<[string, Partial<TaskFields>, Partial<TaskFields>[], number, TaskStatus]> = [
-    [
-      'weights 2 and 1 give 80',
-      {},
-      [
-        { progress: 100, weightFactor: 2 },
-        { progress: 40, weightFactor: 1 },
-      ],
-      80,
-      'pending',
-    ],
-    [
-      'weights 0 give the plain mean',
-      {},
-      [
-        { progress: 100, weightFactor: 0 },
-        { progress: 40, weightFactor: 0 },
-      ],
-      70,
-      'pending',
-    ],
-    [
-      'all completed completes the parent',
-      {},
-      [
-        { status: 'completed', progress: 50 },
-        { status: 'completed', progress: 100 },
-      ],
-      100,
-      'completed',
-    ],
-    [
-      'one in progress starts a pending parent',
-      {},
-      [{ status: 'inProgress', progress: 20 }, { progress: 0 }],
-      10,
-      'inProgress',
-    ],
-    [
-      'an on-hold parent keeps its status',
-      { status: 'onHold' },
-      [{ status: 'inProgress', progress: 20 }, {}],
-      10,
-      'onHold',
-    ],
-    [
-      'a completed parent stays completed when a child reopens',
-      { status: 'completed' },
-      [{ status: 'inProgress' }, {}],
-      0,
-      'completed',
-    ],
-  ];
-  it.each(cases)('%s', (_name, own, subs, progress, status) => {
-    const subTasks = subs.map((f, i) => task({ id: `s${i + 1}`, ...f }));
-    const result = rolledUpParent(parent(own), subTasks, now);
-    expect([result.progress, result.status, result.estimatedCost]).toEqual([progress, status, 750]);
-  });
-
-  it('stamps the actual end when completed and the actual start only when starting without one', () => {
-    const done = rolledUpParent(
-      parent({ actualEndDate: day(2026, 1, 1) }),
-      [task({ id: 's1', status: 'completed' })],
-      now,
-    );
-    expect(done.actualEndDate?.equals(now)).toBe(true);
-    const started = rolledUpParent(
-      parent({ actualStartDate: day(2026, 2, 1) }),
-      [task({ id: 's1', status: 'inProgress' })],
-      now,
-    );
-    expect(started.actualStartDate?.equals(day(2026, 2, 1))).toBe(true);
-  });
-});
-
 describe('withStatusChange', () => {
   const now = day(2026, 4, 10, 12);
   it('completing sets the end, progress 100 and the whole hours as days', () => {
@@ -325,7 +226,7 @@ describe('withStatusChange', () => {
   });
 });
 
-describe('project period and progress', () => {
+describe('project period', () => {
   it('spans the earliest planned start to the latest planned end', () => {
     const period = projectPeriod([
       task({ id: 'a', plannedStartDate: day(2026, 3, 3), plannedEndDate: day(2026, 3, 10) }),
@@ -348,29 +249,6 @@ describe('project period and progress', () => {
     ]);
     expect(period && [ymd(period.start), ymd(period.end)]).toEqual(['2026-3-3 0:0', '2026-3-10 0:0']);
     expect(projectPeriod([group])).toBeUndefined();
-  });
-
-  const item = (done: boolean) => new ChecklistItem({ title: 'x', description: '', isCompleted: done });
-  const cases: Array<[string, Task[], number, number, number]> = [
-    [
-      '3 of 4 checklist items',
-      [task({ id: 'a', checklist: [item(true), item(true), item(true), item(false)], progress: 5 })],
-      75,
-      3,
-      4,
-    ],
-    [
-      'no checklist: mean of 20 and 60',
-      [task({ id: 'a', progress: 20 }), task({ id: 'b', progress: 60 })],
-      40,
-      0,
-      0,
-    ],
-    ['no tasks', [], 0, 0, 0],
-  ];
-  it.each(cases)('%s', (_name, tasks, progress, completed, total) => {
-    expect(projectProgress(tasks)).toBe(progress);
-    expect(projectProgressStats(tasks)).toEqual({ completedItems: completed, totalItems: total });
   });
 });
 

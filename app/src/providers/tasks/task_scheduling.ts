@@ -2,12 +2,6 @@ import { DateTime } from '../../models/date_time';
 import { enumText } from '../../models/enum_text';
 import { Task, type TaskFields, TaskStatus } from '../../models/task';
 
-/** Checklist items completed and in all, over the tasks of one project. */
-export interface ProjectProgressStats {
-  completedItems: number;
-  totalItems: number;
-}
-
 const noSequenceNo = 2147483647;
 const msPerHour = 3_600_000;
 
@@ -103,46 +97,6 @@ export function plannedDaysChanged(before: Task, after: Task): boolean {
   );
 }
 
-/** Weighted mean of the sub-tasks' progress (plain mean when the weights sum to 0), within 0..100. */
-export function rolledUpProgress(subTasks: readonly Task[]): number {
-  const weights = subTasks.reduce((sum, t) => sum + t.weightFactor, 0);
-  const mean =
-    weights > 0
-      ? subTasks.reduce((sum, t) => sum + t.progress * t.weightFactor, 0) / weights
-      : subTasks.reduce((sum, t) => sum + t.progress, 0) / subTasks.length;
-  return Math.min(100, Math.max(0, mean));
-}
-
-/**
- * A parent after its sub-tasks: progress, own planned cost and status. All completed completes it;
- * one in progress starts a pending parent; a completed parent stays completed when a child reopens.
- */
-export function rolledUpParent(parent: Task, subTasks: readonly Task[], now: DateTime): Task {
-  let status = parent.status;
-  let progress = rolledUpProgress(subTasks);
-  let actualStartDate = parent.actualStartDate;
-  let actualEndDate = parent.actualEndDate;
-  if (subTasks.every((t) => t.status === TaskStatus.completed)) {
-    status = TaskStatus.completed;
-    actualEndDate = now;
-    progress = 100;
-  } else if (
-    subTasks.some((t) => t.status === TaskStatus.inProgress) &&
-    parent.status === TaskStatus.pending
-  ) {
-    status = TaskStatus.inProgress;
-    actualStartDate ??= now;
-  }
-  return taskWith(parent, {
-    status,
-    progress,
-    estimatedCost: parent.calculatePlannedCost(),
-    actualStartDate,
-    actualEndDate,
-    updatedAt: now,
-  });
-}
-
 /** A status change with its time stamps; completing sets progress 100 and the actual duration in days. */
 export function withStatusChange(task: Task, status: TaskStatus, now: DateTime): Task {
   const fields: Partial<TaskFields> = { status, updatedAt: now };
@@ -171,24 +125,6 @@ export function projectPeriod(tasks: readonly Task[]): { start: DateTime; end: D
     if (t.plannedEndDate.isAfter(end)) end = t.plannedEndDate;
   }
   return { start, end };
-}
-
-export function projectProgressStats(tasks: readonly Task[]): ProjectProgressStats {
-  let completedItems = 0;
-  let totalItems = 0;
-  for (const t of tasks) {
-    totalItems += t.checklist.length;
-    completedItems += t.checklist.filter((item) => item.isCompleted).length;
-  }
-  return { completedItems, totalItems };
-}
-
-/** Checklist share when the project has checklist items, else the plain mean of task progress (0..100). */
-export function projectProgress(tasks: readonly Task[]): number {
-  const stats = projectProgressStats(tasks);
-  if (stats.totalItems > 0) return (stats.completedItems / stats.totalItems) * 100;
-  if (tasks.length === 0) return 0;
-  return tasks.reduce((sum, t) => sum + t.progress, 0) / tasks.length;
 }
 
 /** A summary of the task list that changes whenever a shown value changes. */

@@ -5,6 +5,7 @@ import type { ProjectService } from '../../services/projects/project_service';
 import type { WebStorageService } from '../../services/storage/web_storage_service';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
 import type { TaskService } from '../../services/tasks/task_service';
+import type { TaskPeriod } from '../../services/tasks/task_update';
 import type { JoinedRun } from '../../utils/joined_run';
 import type { TaskSavesUnderWay } from './task_saves_under_way';
 import type { TaskStoreData, TaskStoreState } from './task_store_state';
@@ -21,8 +22,6 @@ export interface TaskSaveOptions {
   reload?: boolean;
   /** The task as the edit form read it: only what the form changed is sent, with the version it read. */
   readAs?: Task;
-  /** The caller brings the project's progress in line itself (from the tasks the store holds). */
-  projectProgressByCaller?: boolean;
 }
 
 /**
@@ -37,6 +36,8 @@ export interface TaskStoreContext {
   /** The device's stored copies (tasks, users) that loads fall back on and saves keep. */
   readonly storage: WebStorageService;
   readonly savesUnderWay: TaskSavesUnderWay;
+  /** Date moves the backend did not get (no connection), by task id, which "Guardar" sends again. */
+  readonly unsentMoves: Map<string, TaskPeriod>;
   /** The personal tasks' read, which the task load and the full refresh share. */
   readonly personalTaskReads: JoinedRun<Task[]>;
   readonly state: TaskStoreState;
@@ -54,7 +55,6 @@ export interface TaskStoreContext {
   loadTasksByProject(projectId: string, options?: { includeDependenciesDetails?: boolean }): Promise<boolean>;
   refreshFromRemoteAll(): Promise<void>;
   updateTask(task: Task, options?: TaskSaveOptions): Promise<void>;
-  updateHierarchicalProgress(taskId: string, options?: { visited?: Set<string> }): Promise<void>;
   updateChecklistItem(
     taskId: string,
     item: ChecklistItem,

@@ -12,7 +12,7 @@ import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInDevice } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
-import { EditProjectController, type EditProjectDeps } from './edit_project_controller';
+import { clashNote, EditProjectController, type EditProjectDeps } from './edit_project_controller';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -199,6 +199,45 @@ describe('the settlement and the save', () => {
     expect((await serverProject(created.id)).custom_fields).toMatchObject({
       manager_user_id: member.id,
       manager_user_name: offered?.displayName,
+    });
+  });
+
+  it("sends only what its person changed, and over a colleague's change of other fields sends it again", async () => {
+    const { form, created } = await opened();
+    await adminCall(backend, 'PUT', `/projects/${created.id}`, { notes: 'Nota de otro', progress: 0.75 });
+    form.setField('description', 'Descripción nueva');
+    backend.requests.length = 0;
+    expect(await form.save()).toEqual({ ok: true, message: 'Proyecto actualizado exitosamente' });
+    // Refused over the colleague's version, then sent again over it.
+    expect(backend.requests.filter((r) => r.startsWith('PUT'))).toEqual([
+      `PUT /api/projects/${created.id}`,
+      `PUT /api/projects/${created.id}`,
+    ]);
+    expect(await serverProject(created.id)).toMatchObject({
+      description: 'Descripción nueva',
+      notes: 'Nota de otro',
+      progress: 0.75,
+    });
+  });
+
+  it('names the field both changed, keeps what was typed, and "Recargar" replaces no typed text', async () => {
+    const { form, created } = await opened();
+    await adminCall(backend, 'PUT', `/projects/${created.id}`, {
+      description: 'La del otro',
+      location: 'Otra ubicación',
+    });
+    form.setField('description', 'La mía');
+    form.setField('notes', 'Mis notas');
+    expect(await form.save()).toEqual({ ok: false, message: clashNote(['description']) });
+    expect([form.stale, form.description, form.notes]).toEqual([true, 'La mía', 'Mis notas']);
+    expect((await serverProject(created.id)).description).toBe('La del otro');
+    expect(await form.reload()).toBe(true);
+    expect([form.description, form.notes, form.location]).toEqual(['La mía', 'Mis notas', 'Otra ubicación']);
+    expect(await form.save()).toMatchObject({ ok: true });
+    expect(await serverProject(created.id)).toMatchObject({
+      description: 'La mía',
+      notes: 'Mis notas',
+      location: 'Otra ubicación',
     });
   });
 });

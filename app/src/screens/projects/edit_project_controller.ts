@@ -1,5 +1,5 @@
 import type { Client } from '../../models/client';
-import { DateTime } from '../../models/date_time';
+import type { DateTime } from '../../models/date_time';
 import { type Project, ProjectStatus } from '../../models/project';
 import { User, UserLevel } from '../../models/user';
 import { debugLog, trace, traced } from '../../platform/trace';
@@ -11,8 +11,10 @@ import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
+import type { ProjectUpdate } from '../../services/projects/project_service';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
+import { partsChanged, partsClashing, type RecordParts } from '../../utils/record_parts';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   type EstimatedTimeUnit,
@@ -74,29 +76,82 @@ function placeholderManager(project: Project): User | undefined {
   });
 }
 
+/** What the form shows of a project as it opens on it. */
+function formValues(project: Project): EditProjectKept {
+  return {
+    name: project.name,
+    description: project.description,
+    notes: project.notes,
+    location: project.location,
+    estimatedTimeText: String(project.estimatedTimeValue),
+    unit: estimatedTimeUnitOf(project.estimatedTimeUnit),
+    startDate: project.startDate,
+    endDate: project.endDate,
+    selectedStatus: project.status,
+    clientId: project.clientId,
+    clientName: project.clientName,
+    manager: placeholderManager(project),
+  };
+}
+
+/** The parts of the form its save sends, each only when its person changed it. */
+const formParts = {
+  name: (v: EditProjectKept) => v.name,
+  description: (v: EditProjectKept) => v.description,
+  notes: (v: EditProjectKept) => v.notes,
+  location: (v: EditProjectKept) => v.location,
+  estimate: (v: EditProjectKept) => [v.estimatedTimeText.trim(), v.unit],
+  period: (v: EditProjectKept) => [v.startDate.ms, v.endDate.ms],
+  client: (v: EditProjectKept) => [v.clientId, v.clientName],
+  manager: (v: EditProjectKept) => [v.manager?.id ?? '', v.manager?.displayName ?? ''],
+} satisfies RecordParts<EditProjectKept, string>;
+
+type FormPart = keyof typeof formParts;
+
+/** Each part by the name its field shows. */
+export const formPartLabels: Record<FormPart, string> = {
+  name: 'Nombre del Proyecto',
+  description: 'Descripción',
+  notes: 'Notas',
+  location: 'Ubicación del Proyecto',
+  estimate: 'Tiempo estimado',
+  period: 'Fechas',
+  client: 'Cliente',
+  manager: 'Encargado',
+};
+
+/** What a refused save says when another person changed some of the same fields meanwhile. */
+export function clashNote(parts: readonly FormPart[]): string {
+  const names = parts.map((part) => `"${formPartLabels[part]}"`).join(', ');
+  return `Otra persona cambió ${names} mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.`;
+}
+
 /** The form that edits a project; status moves and the settlement are applied at once. */
 export class EditProjectController extends ScreenController<
   'name' | 'description' | 'notes' | 'location' | 'estimatedTimeText'
 > {
-  name: string;
-  description: string;
-  notes: string;
-  location: string;
-  estimatedTimeText: string;
-  unit: EstimatedTimeUnit;
+  // Set by `assign`, from the constructor on.
+  name!: string;
+  description!: string;
+  notes!: string;
+  location!: string;
+  estimatedTimeText!: string;
+  unit!: EstimatedTimeUnit;
   readonly budgetText: string;
   readonly actualCostText: string;
-  startDate: DateTime;
-  endDate: DateTime;
-  selectedStatus: ProjectStatus;
-  clientId: string;
-  clientName: string;
-  manager: User | undefined;
+  startDate!: DateTime;
+  endDate!: DateTime;
+  selectedStatus!: ProjectStatus;
+  clientId!: string;
+  clientName!: string;
+  manager!: User | undefined;
   managers: User[] = [];
   saving = false;
   /** Another user changed the project since this form read it: the save was refused, nothing lost. */
   stale = false;
   private readVersion: DateTime;
+  /** The form's values as it read the project: a save sends only the parts changed from them. */
+  private readValues: EditProjectKept;
 
   /** `kept` opens the form again with what it held when a save ended the session. */
   constructor(
@@ -106,22 +161,13 @@ export class EditProjectController extends ScreenController<
   ) {
     super();
     this.readVersion = project.updatedAt;
+    this.readValues = formValues(project);
     this.budgetText = String(project.budget);
     this.actualCostText = project.actualCost === undefined ? '0' : String(project.actualCost);
-    const values = kept ?? {
-      name: project.name,
-      description: project.description,
-      notes: project.notes,
-      location: project.location,
-      estimatedTimeText: String(project.estimatedTimeValue),
-      unit: estimatedTimeUnitOf(project.estimatedTimeUnit),
-      startDate: project.startDate,
-      endDate: project.endDate,
-      selectedStatus: project.status,
-      clientId: project.clientId,
-      clientName: project.clientName,
-      manager: placeholderManager(project),
-    };
+    this.assign(kept ?? this.readValues);
+  }
+
+  private assign(values: EditProjectKept): void {
     this.name = values.name;
     this.description = values.description;
     this.notes = values.notes;
@@ -137,30 +183,34 @@ export class EditProjectController extends ScreenController<
   }
 
   /**
-   * After a save refused as stale: the project as the backend holds it now, in the fields, and its
-   * current version for the next save. What was typed goes only when the user asks for this.
+   * After a save refused as stale: the project as the backend holds it now, in the fields its
+   * person left as he read them, and its current version for the next save. What he typed stays.
    */
   async reload(): Promise<boolean> {
-    try {
-      await this.deps.projects.refreshFromRemote({ again: true });
-    } catch (error) {
-      trace('EditProjectController.reload', error);
-      return false;
-    }
-    const fresh = this.deps.projects.getProjectById(this.project.id);
+    const fresh = await this.freshProject();
     if (fresh === undefined || !this.isShown) return false;
+    const typed = this.keptValues();
+    const changedHere = new Set(partsChanged(formParts, this.readValues, typed));
+    const values = formValues(fresh);
     this.readVersion = fresh.updatedAt;
-    this.name = fresh.name;
-    this.description = fresh.description;
-    this.notes = fresh.notes;
-    this.startDate = fresh.startDate;
-    this.endDate = fresh.endDate;
-    this.selectedStatus = fresh.status;
-    this.clientId = fresh.clientId;
-    this.clientName = fresh.clientName;
+    this.readValues = values;
+    const merged = { ...values };
+    for (const part of changedHere) Object.assign(merged, pickPart(part, typed));
+    this.assign(merged);
     this.stale = false;
     this.changed();
     return true;
+  }
+
+  /** The project as the backend holds it now; none when it cannot be read. */
+  private async freshProject(): Promise<Project | undefined> {
+    try {
+      await this.deps.projects.refreshFromRemote({ again: true });
+    } catch (error) {
+      trace('EditProjectController.freshProject', error);
+      return undefined;
+    }
+    return this.deps.projects.getProjectById(this.project.id);
   }
 
   /** This form's own writes (status, settlement) move the version its save carries. */
@@ -362,55 +412,96 @@ export class EditProjectController extends ScreenController<
     return errors;
   }
 
-  /**
-   * The project to send: the form's values over the store's copy, so that a settlement or a status
-   * history stored while the page was open stays; progress and archiving as opened.
-   */
-  buildProject(now: DateTime): Project {
+  /** The changes of the given parts, as the backend takes them, over the store's copy. */
+  private changesOf(parts: readonly FormPart[], typed: EditProjectKept, version: DateTime): ProjectUpdate {
     const current = this.current;
-    const fields = { ...current.customFields };
-    if (this.manager !== undefined) {
-      fields.manager_user_id = this.manager.id;
-      fields.manager_user_name = this.manager.displayName;
+    const changes: ProjectUpdate = { expectedUpdatedAt: version };
+    for (const part of parts) {
+      if (part === 'name' || part === 'description' || part === 'notes' || part === 'location') {
+        changes[part] = typed[part];
+      } else if (part === 'estimate') {
+        const estimate = estimatedTimeValue(typed.estimatedTimeText) ?? current.estimatedTimeValue;
+        changes.estimatedTimeValue = estimate;
+        changes.estimatedTimeUnit = typed.unit;
+        changes.estimatedShifts = typed.unit === 'shifts' ? estimate : 0;
+      } else if (part === 'period') {
+        changes.startDate = typed.startDate;
+        changes.endDate = typed.endDate;
+      } else if (part === 'client') {
+        changes.clientId = typed.clientId;
+        changes.clientName = typed.clientName;
+      } else if (typed.manager !== undefined) {
+        changes.customFields = {
+          ...current.customFields,
+          manager_user_id: typed.manager.id,
+          manager_user_name: typed.manager.displayName,
+        };
+      }
     }
-    const estimate = estimatedTimeValue(this.estimatedTimeText) ?? current.estimatedTimeValue;
-    return current.copyWith({
-      name: this.name,
-      description: this.description,
-      notes: this.notes,
-      location: this.location,
-      estimatedTimeValue: estimate,
-      estimatedTimeUnit: this.unit,
-      estimatedShifts: this.unit === 'shifts' ? estimate : 0,
-      clientId: this.clientId,
-      clientName: this.clientName,
-      status: this.selectedStatus,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      budget: Number(this.budgetText),
-      actualCost: Number(this.actualCostText),
-      progress: this.project.progress,
-      isArchived: this.project.isArchived,
-      customFields: fields,
-      updatedAt: now,
-    });
+    return changes;
   }
 
+  /**
+   * Sends the parts its person changed, with the version the form read. Refused because another
+   * person changed the project meanwhile, it goes again over the new version when he changed none
+   * of these parts; otherwise the refusal names the parts both changed and the form keeps its text.
+   */
   async save(): Promise<Outcome> {
+    const typed = this.keptValues();
+    const parts = partsChanged(formParts, this.readValues, typed);
+    if (parts.length === 0) return { ok: true, message: 'Proyecto actualizado exitosamente' };
     this.saving = true;
     this.changed();
     try {
+      const sendAt = (version: DateTime) =>
+        this.deps.projects.saveProjectChanges(this.project.id, this.changesOf(parts, typed, version));
       const send = () =>
-        this.deps.projects.updateProject(this.buildProject(DateTime.now()), this.readVersion);
+        sendAt(this.readVersion).catch((error: unknown) => this.resentOverOthers(error, typed, sendAt));
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
+      this.readValues = typed;
+      this.readVersion = this.current.updatedAt;
       return { ok: true, message: 'Proyecto actualizado exitosamente' };
     } catch (error) {
       this.stale = isStaleVersion(error);
-      if (this.stale) return { ok: false, message: staleVersionDetail };
+      if (this.stale) return { ok: false, message: this.clashing ?? staleVersionDetail };
       return { ok: false, message: `Error al actualizar el proyecto: ${errorText(error)}` };
     } finally {
+      this.clashing = undefined;
       this.saving = false;
       this.changed();
     }
   }
+
+  /** The text of the parts both people changed, once a refused save found some. */
+  private clashing: string | undefined;
+
+  private async resentOverOthers(
+    error: unknown,
+    typed: EditProjectKept,
+    sendAt: (version: DateTime) => Promise<void>,
+  ): Promise<void> {
+    if (!isStaleVersion(error)) throw error;
+    const theirs = await this.freshProject();
+    if (theirs === undefined) throw error;
+    const clashing = partsClashing(formParts, this.readValues, typed, formValues(theirs));
+    if (clashing.length > 0) {
+      this.clashing = clashNote(clashing);
+      throw error;
+    }
+    await sendAt(theirs.updatedAt);
+  }
 }
+
+const pickPart = (part: FormPart, values: EditProjectKept): Partial<EditProjectKept> => {
+  const keys: Record<FormPart, readonly (keyof EditProjectKept)[]> = {
+    name: ['name'],
+    description: ['description'],
+    notes: ['notes'],
+    location: ['location'],
+    estimate: ['estimatedTimeText', 'unit'],
+    period: ['startDate', 'endDate'],
+    client: ['clientId', 'clientName'],
+    manager: ['manager'],
+  };
+  return Object.fromEntries(keys[part].map((key) => [key, values[key]]));
+};

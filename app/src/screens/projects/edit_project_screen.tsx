@@ -167,7 +167,7 @@ export function EditProjectScreen({ project, kept }: { project: Project; kept?: 
         </Section>
         <ProjectStatusSection
           form={form}
-          project={project}
+          project={form.current}
           onStatus={(status) => void chooseStatus(status)}
           onSettlement={() => void openSettlement()}
         />

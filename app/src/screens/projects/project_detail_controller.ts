@@ -106,6 +106,8 @@ export class ProjectDetailController extends ScreenController<'hideFinishedTasks
     void this.refreshProjectData();
     void this.loadProjectAdendums();
     this.stores.projectProvider.addListener(this.followStore);
+    // A page opened again (back from a task) shows the store's latest copy, not the one it was given.
+    this.syncProjectFromProvider();
     void this.loadQuotesUnlessHeld();
     void this.loadUserCatalog();
   }

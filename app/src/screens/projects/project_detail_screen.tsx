@@ -3,6 +3,7 @@ import { Box, Stack, Tab, Tabs } from '@mui/material';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
+import { trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { AfterFirstPaint } from '../../widgets/after_first_paint';
@@ -155,9 +156,17 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
     await navigator.push(<AddTaskScreen project={controller.project} />);
     void stores.taskProvider.loadTasksForProject(controller.project.id);
   };
-  const openTask = (task: Task) => {
-    if (onOpenTask !== undefined) onOpenTask(task);
-    else void navigator.push(<TaskDetailScreen task={task} />);
+  const openTask = async (task: Task) => {
+    if (onOpenTask !== undefined) {
+      onOpenTask(task);
+      return;
+    }
+    await navigator.push(<TaskDetailScreen task={task} />);
+    // Back from the task: ticks there, and other people's meanwhile, moved figures the backend keeps.
+    void stores.projectProvider
+      .refreshFromRemote({ again: true })
+      .catch((error) => trace('ProjectDetailScreen.openTask', error));
+    void stores.taskProvider.loadTasksForProject(controller.project.id);
   };
 
   return (
@@ -195,7 +204,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
             <ProjectTasksSection
               controller={controller}
               givenProject={project}
-              openTask={openTask}
+              openTask={(task) => void openTask(task)}
               scrollRef={detailsRef}
             />
             {/* The cards below the tasks wait for the first paint: the page opens on its information and tasks. */}

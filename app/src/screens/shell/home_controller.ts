@@ -213,6 +213,12 @@ export class HomeController extends ChangeNotifier {
       this.taskOnShow = undefined;
       this.taskTab = 0;
     });
+    // The project page under it shows again with the figures the backend keeps: ticks there, and
+    // other people's meanwhile, moved them.
+    if (this.openedProjects.length > 0)
+      void this.deps.stores.projectProvider
+        .refreshFromRemote({ again: true })
+        .catch((error) => trace('HomeController.closeTask', error));
   }
 
   openUsersScreen(): void {

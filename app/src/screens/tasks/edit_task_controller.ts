@@ -532,7 +532,7 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   }
 
   /**
-   * Saves through the task store, then the project's progress follows (its failure is ignored). An
+   * Saves through the task store, then the project is read again (its failure is ignored). An
    * edited resource list goes whole, also empty, so that removed lines leave the backend.
    */
   async save(): Promise<EditTaskSaveResult> {
@@ -557,25 +557,19 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
           includeResourceAssignments: this.resourcesChanged ? true : undefined,
           // The checklist the form shows is the one it read, unless it was edited here.
           readAs: this.checklistChanged ? readAs : readAs.copyWith({ checklist: this.checklist }),
-          projectProgressByCaller: true,
         });
       const send = () =>
         sendAs(read).catch((error: unknown) => this.resentOverOthers(error, read, task, sendAs));
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
       const linesSent = this.resourcesChanged;
+      const checklistSent = this.checklistChanged;
       this.resourcesChanged = false;
       this.storedResources = undefined;
       this.checklistChanged = false;
       this.stale = false;
-      // The project as the project store holds it, whether the task names it by its id or its backend id.
-      const projectId = this.project?.id ?? changed.projectId;
-      // The project's figures are the backend's, moved by the save: its progress write reads them
-      // back, and new lines are read with the project when the progress stayed.
-      if (this.isShown && progressMoved) {
-        await this.deps.projects
-          .updateProjectProgress(projectId, this.deps.tasks.calculateProjectProgress(projectId))
-          .catch((error) => traced('EditTaskController.save', error, undefined));
-      } else if (this.isShown && linesSent) {
+      // The project's figures are the backend's, moved by the save in its own transaction: the
+      // project is read again when they may have moved.
+      if (this.isShown && (progressMoved || linesSent || checklistSent)) {
         await this.deps.projects
           .refreshFromRemote({ again: true })
           .catch((error) => traced('EditTaskController.save', error, undefined));

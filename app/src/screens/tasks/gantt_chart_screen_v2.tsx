@@ -24,7 +24,6 @@ import { traced } from '../../platform/trace';
 import { useWatchedStore } from '../../providers/stores_context';
 import { GanttChartV2 } from '../../widgets/gantt_v2/gantt_chart_v2';
 import { screenRange } from '../../widgets/gantt_v2/gantt_geometry';
-import { resendGanttTasks } from '../../widgets/gantt_v2/resend_gantt_tasks';
 import { showError, showMessage } from '../../widgets/message_bars/message_bar';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -73,7 +72,7 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     setSaving(true);
     let counts = { ok: 0, failed: 0 };
     try {
-      counts = await resendGanttTasks(taskProvider, taskProvider.filterTasksByProject(project.id));
+      counts = await taskProvider.resendUnsentMoves();
       await load();
     } finally {
       saving.current = false;
@@ -105,16 +104,11 @@ export function GanttChartScreenV2({ project }: { readonly project: Project }) {
     await navigator.push(<EditTaskScreen task={task} />);
     void load();
   };
+  // The moved task and those after it go with their dates alone; a refusal names the task.
   const datesChanged = (task: Task, start: DateTime, end: DateTime) => {
-    const copy = task.copyWith({
-      plannedStartDate: start,
-      startDate: start,
-      plannedEndDate: end,
-      endDate: end,
+    void taskProvider.moveTaskDates(task.id, { start, end }).catch((error: unknown) => {
+      if (shown.current) showError(error);
     });
-    void taskProvider
-      .updateTask(copy, { reload: false })
-      .catch((error) => traced('gantt_chart_screen_v2.GanttChartScreenV2.datesChanged', error, undefined));
   };
 
   return (

@@ -8,7 +8,6 @@ import {
   assigneeChipLabel,
   canCreateChecklistItems,
   canModifyActivities,
-  progressFromCounts,
   reorderedChecklist,
 } from './task_checklist_rules';
 
@@ -105,13 +104,5 @@ describe('moving an item', () => {
     const moved = reorderedChecklist(list, from, to);
     expect(moved.map((i) => i.id)).toEqual(ids);
     expect(moved.map((i) => i.order)).toEqual([0, 1, 2, 3]);
-  });
-
-  it.each([
-    [3, 4, 75],
-    [2, 2, 100],
-    [0, 0, 0],
-  ])('%i of %i items completed give a project progress of %i', (done, all, percent) => {
-    expect(progressFromCounts(done, all)).toBe(percent);
   });
 });

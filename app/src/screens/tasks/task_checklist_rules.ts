@@ -82,8 +82,3 @@ export function reorderedChecklist(
   items.splice(Math.max(0, Math.min(place, items.length)), 0, moved);
   return items.map((item, order) => item.copyWith({ order }));
 }
-
-/** Completed over all items of the project, as a percentage; 0 without items. */
-export function progressFromCounts(completed: number, total: number): number {
-  return total >= 1 ? (completed / total) * 100 : 0;
-}

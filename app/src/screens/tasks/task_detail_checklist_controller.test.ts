@@ -59,7 +59,7 @@ describe('the checklist tab against the backend', () => {
     return found;
   };
 
-  it('a tick sends the item, then the project progress, then the note; an untick asks for no note', async () => {
+  it('a tick sends the item, then the note; an untick asks for no note', async () => {
     const { task, ui, controller, onTaskUpdated, held } = await open(
       'Edificio Corporativo Tijuana',
       'Armado de acero',
@@ -75,13 +75,12 @@ describe('the checklist tab against the backend', () => {
     expect(item(held(), 'Colocar silletas').isCompleted).toBe(true);
     expect(controller.isPending(silletas)).toBe(false);
     expect(onTaskUpdated).toHaveBeenCalledTimes(1);
+    // The item and the note alone: the task's and the project's progress are the backend's.
     const writes = backend.requests.filter((r) => !r.startsWith('GET'));
-    const at = (pattern: RegExp) => writes.findIndex((r) => pattern.test(r));
-    expect(at(itemPut)).toBeGreaterThanOrEqual(0);
-    expect(at(/^PUT \/api\/projects\//)).toBeGreaterThan(at(itemPut));
-    expect(writes.findLastIndex((r) => r.includes('/activities'))).toBeGreaterThan(
-      at(/^PUT \/api\/projects\//),
-    );
+    expect(writes.filter((r) => !r.includes('/activities'))).toEqual([
+      `PUT /api/tasks/${task.id}/checklist/${silletas.id}`,
+    ]);
+    expect(writes.findLastIndex((r) => r.includes('/activities'))).toBeGreaterThan(0);
 
     controller.showTask(held());
     await controller.toggle(item(held(), 'Colocar silletas'), false);
@@ -99,19 +98,17 @@ describe('the checklist tab against the backend', () => {
     const projectId = task.projectId;
     const token = await backend.login(backend.seed.users.administrator.email);
     const stored = async () =>
-      (
-        (await (
-          await fetch(`${backend.baseUrl}/projects/${projectId}`, {
-            headers: { authorization: `Bearer ${token}` },
-          })
-        ).json()) as { progress: number }
-      ).progress;
-    const before = await stored();
+      (await (
+        await fetch(`${backend.baseUrl}/projects/${projectId}`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()) as { progress: number; checklist_completed: number; checklist_total: number };
+    const before = (await stored()).progress;
     await controller.toggle(item(task, 'Colocar silletas'), true);
-    const stats = stores.taskProvider.getProjectProgressStats(projectId);
-    const expected = stats.completedItems / stats.totalItems;
+    const after = await stored();
+    const expected = after.checklist_completed / after.checklist_total;
     expect(expected).not.toBeCloseTo(before, 6);
-    expect(await stored()).toBeCloseTo(expected, 6);
+    expect(after.progress).toBeCloseTo(expected, 6);
     expect(stores.projectProvider.getProjectById(projectId)?.progress).toBeCloseTo(expected, 6);
     expect(texts()).toEqual([]);
   });
@@ -174,7 +171,13 @@ describe('the checklist tab against the backend', () => {
     expect(await remote()).toEqual(['Deshierbe', 'Acarreo fuera de obra', 'Retirar escombro']);
     for (let left = 3; left > 0; left--) {
       controller.showTask(held());
+      const first = held().checklist[0];
+      backend.requests.length = 0;
       await controller.delete(0);
+      // The item alone goes: the task and the project follow on the backend.
+      expect(backend.requests.filter((r) => !r.startsWith('GET'))).toEqual([
+        `DELETE /api/tasks/checklist/${first.id}`,
+      ]);
     }
     expect(texts().filter((t) => t === 'Actividad eliminada')).toHaveLength(3);
     expect(await remote()).toEqual([]);

@@ -26,7 +26,6 @@ import {
   allowsOperationalProgress,
   canCreateChecklistItems,
   canModifyActivities,
-  progressFromCounts,
   reorderedChecklist,
 } from './task_checklist_rules';
 
@@ -135,7 +134,7 @@ export class TaskDetailChecklistController extends ScreenController {
         async () => {
           const saved = await taskProvider.updateChecklistItem(taskId, changedItem);
           if (saved === undefined) return false;
-          await this.updateProjectProgress();
+          await this.followProject();
           return true;
         },
         async (change) =>
@@ -184,13 +183,11 @@ export class TaskDetailChecklistController extends ScreenController {
   async delete(index: number): Promise<void> {
     if (!this.mayChange()) return;
     if (!(await this.ui.confirmDelete()) || !this.isShown) return;
-    const checklist = this.task.checklist.filter((_, i) => i !== index);
+    const removed = this.task.checklist[index];
+    if (removed === undefined) return;
     try {
-      await this.stores.taskProvider.updateTask(this.task.copyWith({ checklist }), {
-        includeChecklist: true,
-        checklistEdited: true,
-      });
-      await this.updateProjectProgress();
+      await this.stores.taskProvider.deleteChecklistItem(this.task.id, removed.id);
+      await this.followProject();
       if (!this.isShown) return;
       this.ui.messages.show('Actividad eliminada');
       this.onTaskUpdated();
@@ -229,7 +226,9 @@ export class TaskDetailChecklistController extends ScreenController {
     const item = itemWithValues(new ChecklistItem({ title: '', description: '', order: 0 }), values);
     try {
       const created = await this.stores.taskProvider.addChecklistItemFull(this.task.id, item);
-      if (created === undefined || !this.isShown) return;
+      if (created === undefined) return;
+      await this.followProject();
+      if (!this.isShown) return;
       this.ui.messages.show('Actividad agregada');
       this.onTaskUpdated();
     } catch (error) {
@@ -252,17 +251,13 @@ export class TaskDetailChecklistController extends ScreenController {
   }
 
   /**
-   * The project's progress from the checklist counts of its held tasks. The change of the item
-   * stands when this fails; the failure is told, so that a project left behind does not go unseen.
+   * The project as the backend holds it after the change, whose progress it worked out from its
+   * checklists. The change of the item stands when this fails; the failure is told, so that a
+   * project left behind does not go unseen.
    */
-  private async updateProjectProgress(): Promise<void> {
+  private async followProject(): Promise<void> {
     try {
-      const projectId = this.task.projectId;
-      const stats = this.stores.taskProvider.getProjectProgressStats(projectId);
-      await this.stores.projectProvider.updateProjectProgress(
-        projectId,
-        progressFromCounts(stats.completedItems, stats.totalItems),
-      );
+      await this.stores.projectProvider.refreshFromRemote({ again: true });
     } catch (error) {
       if (this.isShown) this.ui.messages.showError(error);
     }

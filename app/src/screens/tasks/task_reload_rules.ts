@@ -1,5 +1,6 @@
 import type { Task } from '../../models/task';
 import { checklistStateOf, peopleOf, resourceLinesOf } from '../../services/tasks/changed_task_fields';
+import { partsChanged, type RecordParts } from '../../utils/record_parts';
 
 /** The parts of the edit form a reload after a refused save weighs one by one. */
 export type ReloadedField =
@@ -16,7 +17,7 @@ export type ReloadedField =
   | 'resources';
 
 // Each part as the task holds it, without the ids and instants a read makes anew.
-const partOf: Record<ReloadedField, (task: Task) => unknown> = {
+const partOf: RecordParts<Task, ReloadedField> = {
   name: (t) => t.name,
   description: (t) => t.description,
   notes: (t) => t.notes,
@@ -32,7 +33,6 @@ const partOf: Record<ReloadedField, (task: Task) => unknown> = {
 };
 
 const fields = Object.keys(partOf) as ReloadedField[];
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * The parts a reload keeps as this user typed them: those the form changed from what it read
@@ -46,11 +46,9 @@ export function fieldsKeptOnReload(
   fresh: Task,
   edited: { readonly checklist: boolean; readonly resources: boolean },
 ): Set<ReloadedField> {
-  const changedHere = (field: ReloadedField) => {
-    if (field === 'checklist' || field === 'resources') return edited[field];
-    return !same(partOf[field](read), partOf[field](typed));
-  };
-  return new Set(
-    fields.filter((field) => changedHere(field) && same(partOf[field](read), partOf[field](fresh))),
-  );
+  const changedHere = new Set(partsChanged(partOf, read, typed));
+  const changedThere = new Set(partsChanged(partOf, read, fresh));
+  const editedHere = (field: ReloadedField) =>
+    field === 'checklist' || field === 'resources' ? edited[field] : changedHere.has(field);
+  return new Set(fields.filter((field) => editedHere(field) && !changedThere.has(field)));
 }

@@ -193,10 +193,15 @@ describe('merging with the cached copy', () => {
     });
   });
 
-  it('keeps the cached status of a newer copy that is not at the quote stage', () => {
-    const mine = linked({ status: 'planning', updatedAt: DateTime.local(2026, 3, 5) });
-    const project = only([mine], { id: remoteId, status: 'approved', updated_at: '2026-03-01T00:00:00' });
-    expect(project.status).toBe('planning');
+  it("keeps the cached status of a newer copy that is not at the quote stage, but the backend's progress", () => {
+    const mine = linked({ status: 'planning', progress: 0.5, updatedAt: DateTime.local(2026, 3, 5) });
+    const project = only([mine], {
+      id: remoteId,
+      status: 'approved',
+      progress: 0.7,
+      updated_at: '2026-03-01T00:00:00',
+    });
+    expect([project.status, project.progress]).toEqual(['planning', 0.7]);
   });
 
   it('replaces a placeholder client name of a newer cached copy', () => {

@@ -307,7 +307,8 @@ function cachedKept(remote: RemoteProject, cached: Project): Project {
         ? remote.clientName
         : cached.clientName,
     status: quoteCase ? remote.status : cached.status,
-    progress: quoteCase ? remote.progress : cached.progress,
+    // The backend works the progress out from the tasks and checklists, without moving the version.
+    progress: remote.progress,
     parentProjectId: remote.parentProjectId !== '' ? remote.parentProjectId : cached.parentProjectId,
     ...remote.totals,
     customFields: { ...cached.customFields, ...remote.quotationFields },

@@ -34,7 +34,6 @@ import {
   type ProjectWriteContext,
   saveProjectAsTemplate,
   updateProject,
-  updateProjectProgress,
 } from './project_writes';
 
 export type {
@@ -178,11 +177,6 @@ export class ProjectService implements ProjectWriteContext {
 
   updateProject(projectId: string, changes: ProjectUpdate): Promise<Project> {
     return updateProject(this, projectId, changes);
-  }
-
-  /** The progress alone (a fraction), for whoever may change the project's tasks. */
-  updateProjectProgress(projectId: string, progress: number): Promise<Project> {
-    return updateProjectProgress(this, projectId, progress);
   }
 
   deleteProject(projectId: string): Promise<void> {

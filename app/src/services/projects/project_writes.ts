@@ -324,34 +324,6 @@ export async function updateProject(
   return readBackAfterWrite(context, 'updateProject', backendId, changed);
 }
 
-/**
- * Sends the project's progress alone (a fraction; above 1 it is read as a percentage). The backend
- * takes it from an editor of the project and from whoever may change its tasks, so no rights are
- * checked here; a refusal is raised with the backend's reason.
- */
-export async function updateProjectProgress(
-  context: ProjectWriteContext,
-  projectId: string,
-  progress: number,
-): Promise<Project> {
-  const cached = cachedProject(
-    context,
-    projectId,
-    'No hay accessToken disponible. Inicie sesión para actualizar proyectos.',
-  );
-  const backendId = projectBackendId(cached);
-  if (backendId === '') throw new Error('No se puede actualizar en backend: el proyecto no tiene remoteId.');
-  const fraction = progressFraction(progress);
-  await clientOf(context).put(route`/projects/${backendId}`, {
-    token: trimmedToken(context.authService),
-    json: { progress: fraction },
-    expired: 'Autenticación inválida al actualizar proyecto en backend.',
-    failure: 'No se pudo actualizar el avance del proyecto',
-  });
-  const changed = cached.copyWith({ progress: fraction, updatedAt: DateTime.now() });
-  return readBackAfterWrite(context, 'updateProjectProgress', backendId, changed);
-}
-
 export async function deleteProject(context: ProjectWriteContext, projectId: string): Promise<void> {
   const auth = context.authService;
   const cached = cachedProject(

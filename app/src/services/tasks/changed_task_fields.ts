@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
+import { partsClashing, type RecordParts } from '../../utils/record_parts';
 
 /**
  * A task's people as they travel: the responsible, and each person with his work days. An entry's
@@ -39,6 +40,12 @@ const fieldKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   [peopleOf, ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts']],
 ];
 
+/** The fields the form sends, by their first body key, and its notes. */
+const formParts: RecordParts<Task, string> = Object.fromEntries([
+  ...fieldKeysOf.map(([field, keys]) => [keys[0], field]),
+  ['notes', (t: Task) => t.notes],
+]);
+
 const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   ...fieldKeysOf,
   [(t) => t.checklist.map((i) => i.toMap()), ['checklist_items']],
@@ -70,11 +77,5 @@ export function changedTaskFields(body: JsonMap, read: Task, edited: Task): Json
  * the form leaves out of its body (checklist, resources) are told by the caller.
  */
 export function changesOverlap(read: Task, mine: Task, theirs: Task): boolean {
-  const fields: ((task: Task) => unknown)[] = [...fieldKeysOf.map(([field]) => field), (t) => t.notes];
-  return fields.some(
-    (field) =>
-      !sameValue(field(read), field(mine)) &&
-      !sameValue(field(read), field(theirs)) &&
-      !sameValue(field(mine), field(theirs)),
-  );
+  return partsClashing(formParts, read, mine, theirs).length > 0;
 }

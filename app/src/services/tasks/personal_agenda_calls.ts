@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/trace';
 import { type CallOptions, route } from '../backend/backend_client';
 import { WebStorageService } from '../storage/web_storage_service';
 import type { TaskCallContext } from './task_call_context';
+import { deleteChecklistItem } from './task_checklist_calls';
 import { mergeById } from './task_remote_reads';
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -139,13 +140,8 @@ export async function updatePersonalChecklist(
 }
 
 /** Deletes a personal item; nothing is sent when signed out, a refusal fails. */
-export async function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
-  const token = service.signedInToken;
-  if (token === undefined) return;
-  await service.client.delete(route`/tasks/checklist/${itemId}`, {
-    token,
-    ...checkedChange('Error eliminando actividad personal'),
-  });
+export function deletePersonalChecklist(service: TaskCallContext, itemId: string): Promise<void> {
+  return deleteChecklistItem(service, itemId, 'Error eliminando actividad personal');
 }
 
 /** What a personal task is made of: one assignee, no project, always medium priority. */

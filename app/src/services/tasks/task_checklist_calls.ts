@@ -291,3 +291,18 @@ export async function updateChecklistItem(
   );
   return sent;
 }
+
+/** Deletes one item by its id, a task's or a personal one; nothing is sent when signed out, a refusal fails. */
+export async function deleteChecklistItem(
+  service: TaskCallContext,
+  itemId: string,
+  failure = 'Error eliminando actividad',
+): Promise<void> {
+  const token = service.signedInToken;
+  if (token === undefined) return;
+  await service.client.delete(route`/tasks/checklist/${itemId}`, {
+    token,
+    expired: 'Sesión expirada',
+    failure,
+  });
+}

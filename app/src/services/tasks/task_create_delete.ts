@@ -9,7 +9,6 @@ import { route } from '../backend/backend_client';
 import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
 import { buildCreateBody } from './task_payloads';
-import { updateProjectProgressLogged } from './task_update';
 
 export interface NewTaskInput {
   name: string;
@@ -78,7 +77,6 @@ export async function createTask(service: TaskCallContext, input: NewTaskInput):
     updatedAt: Date.now(),
   });
   await box.put(remoteId, created.toMap());
-  await updateProjectProgressLogged(service, input.projectId);
   return created;
 }
 
@@ -130,7 +128,6 @@ export async function deleteTask(service: TaskCallContext, taskId: string): Prom
   }
   await tryDeleteTaskOnBackend(service, taskId);
   await service.taskStore?.delete(taskId);
-  await updateProjectProgressLogged(service, task.projectId);
 }
 
 export async function tryDeleteTaskOnBackend(service: TaskCallContext, taskId: string): Promise<void> {

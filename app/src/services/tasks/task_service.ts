@@ -39,9 +39,10 @@ import {
   buildUpdatePayloadForDebugAsync,
   type SavedTask,
   saveTask,
+  sendTaskDates,
   type TaskChange,
+  type TaskPeriod,
   type TaskUpdateOptions,
-  updateProjectProgressLogged,
   updateTask,
 } from './task_update';
 
@@ -151,6 +152,11 @@ export class TaskService implements TaskCallContext {
     return saveTask(this, change);
   }
 
+  /** A move of the task's dates alone, with the version held; a refusal is raised. */
+  sendTaskDates(taskId: string, period: TaskPeriod, version: string | undefined): Promise<Task | undefined> {
+    return sendTaskDates(this, taskId, period, version);
+  }
+
   /** The body an update of the task would send; sends nothing. */
   buildUpdatePayloadForDebugAsync(task: Task, includeResourceAssignments = true): Promise<JsonMap> {
     return buildUpdatePayloadForDebugAsync(this, task, includeResourceAssignments);
@@ -162,11 +168,6 @@ export class TaskService implements TaskCallContext {
 
   deleteTask(taskId: string): Promise<void> {
     return deleteTask(this, taskId);
-  }
-
-  /** The project's progress from all its tasks; a failure is logged, never raised. */
-  updateProjectProgress(projectId: string): Promise<void> {
-    return updateProjectProgressLogged(this, projectId);
   }
 
   // Rules shared with the checklist and activity calls
@@ -203,6 +204,10 @@ export class TaskService implements TaskCallContext {
     item: ChecklistItem,
   ): Promise<ChecklistItem | undefined> {
     return (await import('./task_checklist_calls')).addChecklistItem(this, taskId, title, item);
+  }
+
+  async deleteChecklistItem(itemId: string): Promise<void> {
+    return (await import('./task_checklist_calls')).deleteChecklistItem(this, itemId);
   }
 
   async updateChecklistItem(

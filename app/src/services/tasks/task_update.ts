@@ -12,6 +12,7 @@ import { looksLikeBackendId } from '../auth/auth_user_mapper';
 import { type BackendAnswer, route } from '../backend/backend_client';
 import { clientsOn } from '../backend/endpoints';
 import { backendError } from '../backend/error_detail';
+import { versionField } from '../backend/record_version';
 import { projectBackendId } from '../projects/project_backend_id';
 import { changedTaskFields } from './changed_task_fields';
 import { RemoteUpdateDebug } from './remote_update_debug';
@@ -36,7 +37,7 @@ export interface TaskUpdateOptions {
   estimatedShifts?: number;
   actualShifts?: number;
   durationMinutes?: number;
-  /** Percent; when given the project's progress is recomputed after the save. */
+  /** Percent. */
   progress?: number;
   assignedToId?: string;
   assignedToName?: string;
@@ -112,8 +113,6 @@ export interface TaskChange {
    * so that a save over another user's later change is refused.
    */
   readonly readAs?: Task;
-  /** The caller brings the project's progress in line itself (from the tasks it holds). */
-  readonly projectProgressByCaller?: boolean;
 }
 
 /** What a save left: the copy written on the device and, when readable, the task the backend answered. */
@@ -187,14 +186,16 @@ async function editableTask(service: TaskCallContext, taskId: string, readAs?: T
   return { before, projectId, box };
 }
 
-/** The gate, the PUT, the device copy (with the version the backend answered) and the project's progress. */
+/**
+ * The gate, the PUT and the device copy (with the version the backend answered). The project's
+ * progress is the backend's, worked out in the save's own transaction.
+ */
 async function sendAndKeep(
   service: TaskCallContext,
   taskId: string,
   { before, projectId, box }: EditableTask,
   after: Task,
   flags: UpdateBodyFlags,
-  progressStep: boolean,
 ): Promise<SavedTask> {
   if (hasOperationalTaskChanges(before, after)) {
     await assertProjectAllowsTaskOperation(service, projectId, quoteGateOperation);
@@ -202,10 +203,6 @@ async function sendAndKeep(
   const answer = await tryUpdateTaskOnBackend(service, after, flags);
   const kept = answer === undefined ? after : after.copyWith({ backendUpdatedAt: answer.backendUpdatedAt });
   await box.put(taskId, kept.toMap());
-  // Only a moved progress moves the project's: a save of other fields (an expense's cost) leaves it.
-  if (progressStep && Math.abs(before.progress - after.progress) > progressTolerance) {
-    await updateProjectProgressLogged(service, projectId);
-  }
   return { task: kept, answer };
 }
 
@@ -234,7 +231,7 @@ export async function updateTask(
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
     readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  const saved = await sendAndKeep(service, taskId, editable, after, flags, options.progress !== undefined);
+  const saved = await sendAndKeep(service, taskId, editable, after, flags);
   return saved.task;
 }
 
@@ -261,7 +258,7 @@ export async function saveTask(service: TaskCallContext, change: TaskChange): Pr
     resourceListEdited: change.includeResourceAssignments === true,
     readAs: change.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  return sendAndKeep(service, task.id, editable, after, flags, change.projectProgressByCaller !== true);
+  return sendAndKeep(service, task.id, editable, after, flags);
 }
 
 /** The task a save's answer holds, with the names the device knows; none when the answer is no task. */
@@ -326,6 +323,50 @@ export async function tryUpdateTaskOnBackend(
   return answeredTask(service, response);
 }
 
+/** A task's planned and scheduled period, as a move on the chart or a cascade gives it. */
+export interface TaskPeriod {
+  readonly start: DateTime;
+  readonly end: DateTime;
+}
+
+/**
+ * Sends a move of a task's dates alone, over the version the device holds, so that a change made
+ * meanwhile by someone else is refused rather than undone; gives the task the backend answered.
+ */
+export async function sendTaskDates(
+  service: TaskCallContext,
+  taskId: string,
+  period: TaskPeriod,
+  version: string | undefined,
+): Promise<Task | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined)
+    throw new Error('No hay accessToken disponible. Inicie sesión para actualizar tareas.');
+  const remoteId = await service.requireRemoteTaskId(taskId);
+  const json: JsonMap = {
+    start_date: period.start.toIso(),
+    end_date: period.end.toIso(),
+    planned_start_date: period.start.toIso(),
+    planned_end_date: period.end.toIso(),
+    ...versionField(version),
+  };
+  const response = await service.client.put(route`/tasks/${remoteId}`, { token, json, check: 'none' });
+  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
+  const answer = await answeredTask(service, response);
+  const stored = service.storedTask(taskId);
+  if (stored !== undefined) {
+    const moved = stored.copyWith({
+      startDate: period.start,
+      endDate: period.end,
+      plannedStartDate: period.start,
+      plannedEndDate: period.end,
+      backendUpdatedAt: answer?.backendUpdatedAt ?? stored.backendUpdatedAt,
+    });
+    await service.taskStore?.put(taskId, moved.toMap());
+  }
+  return answer;
+}
+
 export async function tryDeletePredecessorOnBackend(
   service: TaskCallContext,
   remoteTaskId: string,
@@ -338,45 +379,6 @@ export async function tryDeletePredecessorOnBackend(
     headers: { Accept: 'application/json' },
     failure: 'Error limpiando predecesora',
   });
-}
-
-/** Every task of the project, page after page, so the mean never stops at the first hundred. */
-async function allProjectTasks(service: TaskCallContext, projectId: string): Promise<Task[]> {
-  const pageSize = 100;
-  const tasks: Task[] = [];
-  for (let page = 1; ; page++) {
-    const batch = await service.getAllTasksFromRemoteGlobal(page, pageSize, { projectId });
-    tasks.push(...batch);
-    if (batch.length < pageSize) return tasks;
-  }
-}
-
-/** The project's progress becomes the mean of its tasks' progress (held by the project as a fraction). */
-export async function updateProjectProgress(service: TaskCallContext, projectId: string): Promise<void> {
-  const project = await service.projectService.getProjectById(projectId);
-  if (project === undefined) return;
-  let tasks: Task[];
-  try {
-    tasks = await allProjectTasks(service, projectId);
-  } catch (error) {
-    trace('task_update.updateProjectProgress', error);
-    return;
-  }
-  if (tasks.length === 0) return;
-  const mean = tasks.reduce((sum, task) => sum + task.progress, 0) / tasks.length;
-  await service.projectService.updateProjectProgress(projectId, mean / 100);
-}
-
-/** After a task was saved, created or deleted a failed progress step must not undo or repeat that work. */
-export async function updateProjectProgressLogged(
-  service: TaskCallContext,
-  projectId: string,
-): Promise<void> {
-  try {
-    await updateProjectProgress(service, projectId);
-  } catch (error) {
-    debugLog(`TaskService.updateProjectProgress: project progress not updated: ${errorText(error)}`);
-  }
 }
 
 export function buildUpdatePayloadForDebugAsync(

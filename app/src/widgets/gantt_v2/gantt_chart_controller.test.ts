@@ -23,6 +23,8 @@ function task(id: string, shifts = 1) {
 /** The chart over stores that record what they are sent; `refuse` names tasks whose save fails. */
 function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string } = {}) {
   const saved: Task[] = [];
+  const moved: string[] = [];
+  const resends: number[] = [];
   const messages: string[] = [];
   let project = new Project({
     id: 'p1',
@@ -46,6 +48,16 @@ function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string }
         if (options.refuse?.includes(t.id)) throw new Error('El servidor rechazó la tarea');
         saved.push(t);
       },
+      moveTaskDates: async (id) => {
+        await new Promise((done) => setTimeout(done, 0));
+        if (options.refuse?.includes(id)) throw new Error('El servidor rechazó la tarea');
+        moved.push(id);
+      },
+      resendUnsentMoves: async () => {
+        await new Promise((done) => setTimeout(done, 0));
+        resends.push(1);
+        return { ok: 2, failed: 1 };
+      },
     },
     projects: {
       getProjectById: (id) => (id === 'p1' ? project : undefined),
@@ -58,19 +70,19 @@ function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string }
     askGroupName: async () => options.groupName,
     addTaskToGroup: async () => undefined,
   });
-  return { controller, saved, messages, project: () => project };
+  return { controller, saved, moved, resends, messages, project: () => project };
 }
 
 describe('the Gantt chart controller', () => {
-  it('sends every task but the groups once on "Guardar", and counts what was refused', async () => {
+  it('sends only the moves not yet taken on "Guardar", once, and counts what was refused', async () => {
     const tasks = [task('a'), task('g', 0), task('b'), task('c')];
-    const { controller, saved, messages } = chart(tasks, { refuse: ['c'] });
-    const first = controller.saveAll(tasks);
+    const { controller, saved, resends, messages } = chart(tasks);
+    const first = controller.saveAll();
     // A second press while the first is under way sends nothing more.
-    const second = controller.saveAll(tasks);
+    const second = controller.saveAll();
     expect(controller.saving).toBe(true);
     await Promise.all([first, second]);
-    expect(saved.map((t) => t.id)).toEqual(['a', 'b']);
+    expect([resends, saved]).toEqual([[1], []]);
     expect(controller.saving).toBe(false);
     expect(messages).toEqual(['Guardado: 2 ok, 1 error']);
   });

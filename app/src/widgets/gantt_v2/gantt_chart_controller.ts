@@ -3,18 +3,20 @@ import type { Task } from '../../models/task';
 import { TaskDependency } from '../../models/task_dependency';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { TaskSaveOptions } from '../../providers/tasks/task_store_context';
+import type { TaskPeriod } from '../../services/tasks/task_update';
 import { errorText } from '../../utils/error_text';
 import type { MessageBar } from '../message_bars/message_bar';
 import { durationDates, predecessorDates, readPredecessorText } from './gantt_geometry';
 import { GanttLayout, ganttGroupingKey } from './gantt_layout';
 import { GanttLayoutWriter } from './gantt_layout_writer';
-import { resendGanttTasks } from './resend_gantt_tasks';
 
 /** What the chart reads and changes of the task store. */
 export interface GanttTasks {
   readonly tasks: readonly Task[];
   getTaskById(taskId: string): Task | undefined;
   updateTask(task: Task, options?: TaskSaveOptions): Promise<void>;
+  moveTaskDates(taskId: string, period: TaskPeriod): Promise<void>;
+  resendUnsentMoves(): Promise<{ ok: number; failed: number }>;
 }
 
 /** What the chart reads and changes of the project store: the project keeps the chart's groups. */
@@ -127,12 +129,8 @@ export class GanttChartController extends ChangeNotifier {
   /** A duration typed in the table: the end moves, the start stays. */
   async commitDuration(task: Task, text: string): Promise<void> {
     const found = this.deps.tasks.getTaskById(task.id) ?? task;
-    const { start, end } = durationDates(found, text);
     try {
-      await this.deps.tasks.updateTask(
-        found.copyWith({ plannedStartDate: start, startDate: start, plannedEndDate: end, endDate: end }),
-        ownSave,
-      );
+      await this.deps.tasks.moveTaskDates(found.id, durationDates(found, text));
     } catch (error) {
       if (this.shown) this.deps.messages.show(`No se pudo actualizar la duración: ${errorText(error)}`);
     }
@@ -175,15 +173,18 @@ export class GanttChartController extends ChangeNotifier {
     }
   }
 
-  /** "Guardar": every task but the groups is sent again, and the count of taken and refused shown. */
-  async saveAll(tasks: readonly Task[]): Promise<void> {
-    if (this.saving || tasks.length === 0) return;
+  /**
+   * "Guardar": each move is sent as it is made, so what is left are the moves the backend did not
+   * get; they go again, and the count of taken and refused is shown.
+   */
+  async saveAll(): Promise<void> {
+    if (this.saving) return;
     this.saving = true;
     this.notifyListeners();
-    const { ok, failed } = await resendGanttTasks(this.deps.tasks, tasks);
+    const { ok, failed } = await this.deps.tasks.resendUnsentMoves();
     this.saving = false;
     if (!this.shown) return;
     this.notifyListeners();
-    if (ok + failed > 0) this.deps.messages.show(`Guardado: ${ok} ok, ${failed} error`);
+    this.deps.messages.show(`Guardado: ${ok} ok, ${failed} error`);
   }
 }

@@ -161,7 +161,7 @@ export function GanttChartV2(props: GanttChartV2Props) {
         onZoomIn={() => applyZoom(zoomInWidth(dayWidth))}
         onZoomOut={() => applyZoom(zoomOutWidth(dayWidth))}
         onFit={zoomToFit}
-        onSave={() => void controller.saveAll(props.tasks)}
+        onSave={() => void controller.saveAll()}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box
