@@ -374,36 +374,36 @@ test.describe('own entries', () => {
       .toBe(`GET /api/daily-log?start_date=${today()}&end_date=${today()}&team=true`);
   });
 
-  test("a refused edit or delete of someone else's entry is shown and the entry stays", async ({
-    page,
-    request,
-  }) => {
-    const collaborator = await apiSignIn(request, demoEmails.collaborator);
-    const text = `Material recibido ${Date.now()}`;
-    const made = await request.post('/api/daily-log', {
-      headers: bearer(collaborator.token),
-      data: { date: today(), time: '08:15:00', text, tags: {}, entry_type: 'comment' },
+  // Only the author changes an entry; an administrator may also remove it.
+  for (const [account, removes] of [
+    ['teamLead', false],
+    ['administrator', true],
+  ] as const) {
+    test(`someone else's entry offers ${account} a reply, no edit${removes ? ', and its removal' : ' and no removal'}`, async ({
+      page,
+      request,
+    }) => {
+      const collaborator = await apiSignIn(request, demoEmails.collaborator);
+      const text = `Material recibido ${Date.now()}`;
+      const made = await request.post('/api/daily-log', {
+        headers: bearer(collaborator.token),
+        data: { date: today(), time: '08:15:00', text, tags: {}, entry_type: 'comment' },
+      });
+      expect(made.status()).toBe(201);
+
+      await signInAs(page, account);
+      await openDailyLog(page);
+      const entry = entryWith(page, text);
+      await expect(entry.getByRole('button', { name: 'Responder' })).toBeVisible();
+      await expect(entry.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+      await expect(entry.getByRole('button', { name: 'Eliminar' })).toHaveCount(removes ? 1 : 0);
+      await expectNoSeriousA11yViolations(page);
+      if (!removes) return;
+      await entry.getByRole('button', { name: 'Eliminar' }).click();
+      await page.getByRole('dialog', { name: 'Eliminar' }).getByRole('button', { name: 'Eliminar' }).click();
+      await expect(entry).toHaveCount(0);
     });
-    expect(made.status()).toBe(201);
-
-    await signInAs(page, 'teamLead');
-    await openDailyLog(page);
-    const entry = entryWith(page, text);
-    await entry.getByRole('button', { name: 'Editar' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Editar bitácora' });
-    await dialog.getByRole('textbox', { name: 'Texto' }).fill('Cambio ajeno');
-    await dialog.getByRole('button', { name: 'Guardar' }).click();
-    await expect(messageBar(page, /^Error actualizando entrada: [^\d{]/)).toBeVisible();
-    await expect(dialog.getByRole('textbox', { name: 'Texto' })).toHaveValue('Cambio ajeno');
-    await dialog.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(dialog).toHaveCount(0);
-
-    await entry.getByRole('button', { name: 'Eliminar' }).click();
-    await page.getByRole('dialog', { name: 'Eliminar' }).getByRole('button', { name: 'Eliminar' }).click();
-    await expect(messageBar(page, /^Error eliminando entrada: [^\d{]/)).toBeVisible();
-    await expect(entry).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-  });
+  }
 });
 
 test("the search finds an entry by its author's name in any case, with its replies", async ({

@@ -91,29 +91,15 @@ test.describe('project activity log', () => {
     ).toBe(true);
   });
 
-  test('a refused note keeps its text and photo and shows the error', async ({ page }) => {
-    // Guests read the log of their projects but may not write in it: the server refuses.
+  test('a guest reads the log but is offered no note to write', async ({ page }) => {
+    // Guests read the log of their projects; the server takes notes from the organization's own people.
     await signInAs(page, 'invitedClient');
     await openProjectDetail(page, 'Edificio Corporativo Tijuana');
     await page.getByRole('tab', { name: 'Bitácora' }).click();
-    const calls = recordCalls(page);
-    await page.getByLabel('Nota para la bitácora').fill('Revisión del cliente');
-    await page.getByRole('button', { name: 'Adjuntar' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galería' }).click();
-    await (await chooser).setFiles({ name: 'visita.png', mimeType: 'image/png', buffer: pngBytes });
-    await page.getByRole('button', { name: 'Enviar nota' }).click();
-
-    await expect(
-      messageBar(
-        page,
-        'Error: Error al guardar la nota: Los usuarios invitados no pueden escribir en la bitácora',
-      ),
-    ).toBeVisible();
-    await expect(page.getByLabel('Nota para la bitácora')).toHaveValue('Revisión del cliente');
-    await expect(page.getByText('visita.png')).toBeVisible();
-    expect(matching(calls, /notes/)).toHaveLength(1);
-    expect(matching(calls, /activities/)).toHaveLength(0);
+    await expect(page.getByRole('button', { name: 'Reporte de Bitácora' })).toBeVisible();
+    await expect(page.getByLabel('Nota para la bitácora')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Adjuntar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Enviar nota' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
   });
 
@@ -213,22 +199,13 @@ test.describe('project files card', () => {
     expect(fileCall[0].authorization).toMatch(/^Bearer /);
   });
 
-  test('a refused upload is shown', async ({ page }) => {
+  test('a guest opens the files but is offered no upload and no removal', async ({ page }) => {
     await signInAs(page, 'invitedClient');
     await openProjectDetail(page, 'Edificio Corporativo Tijuana');
     const card = page.getByRole('region', { name: 'Archivos del Proyecto' });
-    const chooser = page.waitForEvent('filechooser');
-    await card.getByRole('button', { name: 'Subir archivo' }).click();
-    await (await chooser).setFiles({
-      name: 'nota.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1'),
-    });
-    await expect(
-      messageBar(page, 'Error: Error subiendo adjunto: No tienes el permiso "attachments:write"'),
-    ).toBeVisible();
-    await expect(card.getByRole('button', { name: 'Subir archivo' })).toBeEnabled();
-    // A guest opens files but deletes none.
+    await expect(card.getByRole('button', { name: 'Recargar' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Subir archivo' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Galería' })).toHaveCount(0);
     await expect(card.getByRole('button', { name: /^Eliminar / })).toHaveCount(0);
   });
 });

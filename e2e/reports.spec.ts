@@ -287,17 +287,13 @@ test('a finance user sees no warehouse report, and exports the finances from the
   expect([...(await readFile(await file.path())).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
 });
 
-test('a team lead asking for the finance export is told why not', async ({ page }) => {
+test('a team lead, who may not export the finances, is not offered them', async ({ page }) => {
   await signInAs(page, 'teamLead');
   await openReports(page);
   await menu(page).getByRole('button', { name: 'Exportar CSV' }).click();
-  await page
-    .getByRole('dialog', { name: 'Seleccionar tipo de exportación' })
-    .getByRole('button', { name: 'Finanzas' })
-    .click();
-  await expect(
-    messageBar(page, 'Error: No tienes permisos para exportar reportes financieros.'),
-  ).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Seleccionar tipo de exportación' });
+  await expect(dialog.getByRole('button', { name: 'Tareas' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Finanzas' })).toHaveCount(0);
 });
 
 test('the progress report of one project shows its Gantt', async ({ page }) => {

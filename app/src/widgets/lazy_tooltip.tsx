@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 interface AnchorProps {
   onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
@@ -67,7 +68,8 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
     return cloneElement(children, {
       onPointerEnter: (event) => {
         own.onPointerEnter?.(event);
-        if (event.pointerType !== 'touch') setReached('pointer');
+        // Drawn anew at once: a press that follows at once lands on the new anchor, not on one gone.
+        if (event.pointerType !== 'touch') flushSync(() => setReached('pointer'));
       },
       // A focus that a press gives is left to the press: only the keyboard's mounts the tooltip.
       onFocus: (event) => {

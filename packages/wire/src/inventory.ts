@@ -480,6 +480,7 @@ export const purchaseOrderAnswerSchema = openRecord(
     created_by: textOrNull,
     ...stamps,
   },
-  ['id', 'folio', 'type', 'status', 'items', 'total_estimated', 'total_real', 'created_at', 'updated_at'],
+  // The totals are left out for a caller who may not see them.
+  ['id', 'folio', 'type', 'status', 'items', 'created_at', 'updated_at'],
 );
 export type PurchaseOrderAnswer = Sent<typeof purchaseOrderAnswerSchema>;

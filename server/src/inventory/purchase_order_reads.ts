@@ -1,5 +1,6 @@
 import type { PurchaseOrderAnswer, PurchaseOrderLineAnswer } from '@tarvela/wire';
 import type { Selectable } from 'kysely';
+import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import type { PurchaseOrderTable } from '../db/quote_schema.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
@@ -52,6 +53,27 @@ export function purchaseOrderJson(r: PurchaseOrderRow): PurchaseOrderAnswer {
     created_by: r.created_by,
     created_at: r.created_at.toISOString(),
     updated_at: r.updated_at.toISOString(),
+  };
+}
+
+/** A request's totals and its lines' costs are for those who may read requisitions. */
+export function seesOrderMoney(auth: RequestAuth): boolean {
+  return hasPermission(auth, 'requisitions:read');
+}
+
+const lineMoneyKeys = ['unit_cost_estimated', 'unit_cost_real', 'unit_cost', 'total'] as const;
+
+/** The order as the caller may see it: without its money when his keys hide it. */
+export function orderAsSeen(order: PurchaseOrderAnswer, money: boolean): PurchaseOrderAnswer {
+  if (money) return order;
+  const { total_estimated: _estimated, total_real: _real, ...rest } = order;
+  return {
+    ...rest,
+    items: order.items.map((line) => {
+      const shown: PurchaseOrderLineAnswer = { ...line };
+      for (const key of lineMoneyKeys) delete shown[key];
+      return shown;
+    }),
   };
 }
 

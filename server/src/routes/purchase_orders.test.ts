@@ -13,6 +13,7 @@ let operator: string;
 let writer: string;
 let otherAdmin: string;
 let invited: string;
+let moneyBlind: string;
 let cement: string;
 let sand: string;
 let leaf: string;
@@ -22,11 +23,15 @@ beforeAll(async () => {
   s = await startTestServer();
   call = apiCaller(s);
   const u = s.seed.users;
-  await setMemberKeys(s, 'director', ['inventory:read', 'inventory:approve']);
-  await setMemberKeys(s, 'collaborator', ['inventory:read', 'inventory:operate']);
-  await setMemberKeys(s, 'teamLead', ['inventory:read', 'inventory:write']);
-  [approver, operator, writer, otherAdmin, invited] = await Promise.all(
-    [u.director, u.collaborator, u.teamLead, u.secondAdmin, u.invitedClient].map((x) => s.login(x.email)),
+  await setMemberKeys(s, 'director', ['inventory:read', 'inventory:approve', 'requisitions:read']);
+  await setMemberKeys(s, 'collaborator', ['inventory:read', 'inventory:operate', 'requisitions:read']);
+  await setMemberKeys(s, 'teamLead', ['inventory:read', 'inventory:write', 'requisitions:read']);
+  // Moves stock and reads the orders, but may not see what they cost.
+  await setMemberKeys(s, 'projectLeader', ['inventory:read', 'inventory:operate']);
+  [approver, operator, writer, otherAdmin, invited, moneyBlind] = await Promise.all(
+    [u.director, u.collaborator, u.teamLead, u.secondAdmin, u.invitedClient, u.projectLeader].map((x) =>
+      s.login(x.email),
+    ),
   );
   const org = s.seed.organizations.main.id;
   const rows = await s.app.ctx.db
@@ -119,6 +124,45 @@ describe('purchase orders', () => {
         })
       ).statusCode,
     ).toBe(403);
+  });
+
+  it('answers an order without its totals and costs to a member who may not read requisitions', async () => {
+    const order = await request();
+    await act(approver, order.id, 'approve');
+    const moneyKeys = [
+      'total_estimated',
+      'total_real',
+      'unit_cost_estimated',
+      'unit_cost_real',
+      'unit_cost',
+      'total',
+    ];
+    const moneyIn = (answer: Record<string, unknown>) => [
+      ...moneyKeys.filter((key) => key in answer),
+      ...(answer.items as Record<string, unknown>[]).flatMap((line) =>
+        moneyKeys.filter((key) => key in line),
+      ),
+    ];
+    const listed = (await call(moneyBlind, 'GET', '/inventory/purchase-orders')).json() as Record<
+      string,
+      unknown
+    >[];
+    const one = (await call(moneyBlind, 'GET', `/inventory/purchase-orders/${order.id}`)).json();
+    const created = await call(moneyBlind, 'POST', '/inventory/purchase-orders', {
+      type: 'restock',
+      items: [{ resource_id: cement, quantity_ordered: 1, unit_cost_estimated: 10 }],
+    });
+    expect(created.statusCode).toBe(201);
+    for (const answer of [...listed, one, created.json()]) expect(moneyIn(answer)).toEqual([]);
+    expect(one.items[0]).toMatchObject({ resource_name: 'Cemento CPC 30', quantity_ordered: 10 });
+    const pdf = await call(moneyBlind, 'GET', `/inventory/purchase-orders/${order.id}/pdf`);
+    expect(pdf.statusCode).toBe(403);
+    // The control: a member who reads requisitions gets the figures.
+    const seen = (await call(writer, 'GET', `/inventory/purchase-orders/${order.id}`)).json();
+    expect(seen).toMatchObject({
+      total_estimated: 3120,
+      items: [{ unit_cost_estimated: 199.5, total: 1995 }, {}],
+    });
   });
 
   it('lists the pending approvals for holders of "inventory:approve" only', async () => {

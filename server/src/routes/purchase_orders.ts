@@ -3,6 +3,7 @@ import {
   orderCreateSchema,
   orderReceiveSchema,
   orderRejectSchema,
+  type PurchaseOrderAnswer,
   purchaseOrderAnswerSchema,
 } from '@tarvela/wire';
 import type { FastifyRequest } from 'fastify';
@@ -11,7 +12,13 @@ import { idParams } from '../http/id_params.js';
 import type { RoutePlugin } from '../http/schema_types.js';
 import { requireAnyInventoryKey } from '../inventory/inventory_access.js';
 import { purchaseOrderPdf } from '../inventory/purchase_order_document.js';
-import { purchaseOrderJson, purchaseOrderRow, purchaseOrders } from '../inventory/purchase_order_reads.js';
+import {
+  orderAsSeen,
+  purchaseOrderJson,
+  purchaseOrderRow,
+  purchaseOrders,
+  seesOrderMoney,
+} from '../inventory/purchase_order_reads.js';
 import { actionKeys } from '../inventory/purchase_order_states.js';
 import { createPurchaseOrder, moveOrder, receiveOrder } from '../inventory/purchase_order_writes.js';
 import { tzOffsetQuery } from '../reports/report_query.js';
@@ -25,6 +32,15 @@ const emptyBody = { type: 'object' } as const;
 const clockQuery = { type: 'object', properties: { tz_offset: tzOffsetQuery } } as const;
 const orderAnswer = { 200: purchaseOrderAnswerSchema } as const;
 const orderList = listAnswer(purchaseOrderAnswerSchema);
+
+/** The order, or orders, as the caller may see them. */
+function seenBy(req: FastifyRequest) {
+  const money = seesOrderMoney(authOf(req));
+  return {
+    one: (order: PurchaseOrderAnswer) => orderAsSeen(order, money),
+    all: (orders: PurchaseOrderAnswer[]) => orders.map((order) => orderAsSeen(order, money)),
+  };
+}
 
 function actorOf(req: FastifyRequest) {
   const auth = authOf(req);
@@ -41,13 +57,16 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('inventory:read'),
       schema: { querystring: listQuery, response: orderList },
     },
-    async (req) => purchaseOrders(db, orgIdOf(req), { sourceQuotationId: req.query.source_quotation_id }),
+    async (req) =>
+      seenBy(req).all(
+        await purchaseOrders(db, orgIdOf(req), { sourceQuotationId: req.query.source_quotation_id }),
+      ),
   );
 
   app.get(
     '/inventory/purchase-orders/pending',
     { preHandler: requireMemberPermission('inventory:approve'), schema: { response: orderList } },
-    async (req) => purchaseOrders(db, orgIdOf(req), { status: 'pending' }),
+    async (req) => seenBy(req).all(await purchaseOrders(db, orgIdOf(req), { status: 'pending' })),
   );
 
   app.get(
@@ -56,13 +75,15 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       preHandler: requireMemberPermission('inventory:read'),
       schema: { params: idParams, response: orderAnswer },
     },
-    async (req) => purchaseOrderJson(await purchaseOrderRow(db, orgIdOf(req), req.params.id)),
+    async (req) =>
+      seenBy(req).one(purchaseOrderJson(await purchaseOrderRow(db, orgIdOf(req), req.params.id))),
   );
 
+  // The document prints the prices and totals, so it is for those who may see them.
   app.get(
     '/inventory/purchase-orders/:id/pdf',
     {
-      preHandler: requireMemberPermission('inventory:read'),
+      preHandler: [requireMemberPermission('inventory:read'), requireMemberPermission('requisitions:read')],
       schema: { params: idParams, querystring: clockQuery },
     },
     async (req, reply) => {
@@ -81,7 +102,8 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       preHandler: requireAnyInventoryKey('inventory:write', 'inventory:operate'),
       schema: { body: orderCreateSchema, response: { 201: purchaseOrderAnswerSchema } },
     },
-    async (req, reply) => reply.code(201).send(await createPurchaseOrder(db, actorOf(req), req.body)),
+    async (req, reply) =>
+      reply.code(201).send(seenBy(req).one(await createPurchaseOrder(db, actorOf(req), req.body))),
   );
 
   for (const action of ['approve', 'send', 'cancel'] as const) {
@@ -91,7 +113,7 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
         preHandler: requireAnyInventoryKey(...actionKeys(action)),
         schema: { params: idParams, body: emptyBody, response: orderAnswer },
       },
-      async (req) => moveOrder(db, actorOf(req), req.params.id, action),
+      async (req) => seenBy(req).one(await moveOrder(db, actorOf(req), req.params.id, action)),
     );
   }
 
@@ -102,9 +124,11 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       schema: { params: idParams, body: orderRejectSchema, response: orderAnswer },
     },
     async (req) =>
-      moveOrder(db, actorOf(req), req.params.id, 'reject', {
-        rejection_reason: req.body.rejection_reason?.trim() ?? '',
-      }),
+      seenBy(req).one(
+        await moveOrder(db, actorOf(req), req.params.id, 'reject', {
+          rejection_reason: req.body.rejection_reason?.trim() ?? '',
+        }),
+      ),
   );
 
   app.post(
@@ -113,6 +137,6 @@ export const purchaseOrderRoutes: RoutePlugin = async (app) => {
       preHandler: requireAnyInventoryKey(...actionKeys('receive')),
       schema: { params: idParams, body: orderReceiveSchema, response: orderAnswer },
     },
-    async (req) => receiveOrder(db, actorOf(req), req.params.id, req.body),
+    async (req) => seenBy(req).one(await receiveOrder(db, actorOf(req), req.params.id, req.body)),
   );
 };

@@ -54,6 +54,18 @@ function sections(
 const visible = (activities: readonly MyActivity[], hideCompleted: boolean) =>
   hideCompleted ? activities.filter((a) => !isDone(a)) : activities;
 
+/** An activity of no task: one of the user's own quick to-dos. */
+export const isPersonal = (activity: MyActivity) => activity.taskId.trim() === '';
+
+/** The user's own quick to-dos, as Mi Agenda names them; none when all are hidden. */
+export function personalSection(
+  activities: readonly MyActivity[],
+  hideCompleted: boolean,
+): ActivitySection[] {
+  const own = visible(activities.filter(isPersonal), hideCompleted);
+  return own.length === 0 ? [] : [{ title: 'Pendientes rápidos', colour: 'blue', activities: own }];
+}
+
 /** Sections by the due day, counted from local midnight of `now`. */
 export function dateSections(
   activities: readonly MyActivity[],

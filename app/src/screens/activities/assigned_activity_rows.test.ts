@@ -114,6 +114,46 @@ describe('the rows of the assigned list', () => {
     expect(shape(view)).toEqual(expected);
   });
 
+  it.each<[ActivitySortMode, boolean, unknown]>([
+    ['byTask', true, ['t:t2', 't:t3', 't:t1', ['s:Pendientes rápidos', false], 'a:call']],
+    ['byProject', true, ['p:p2', 'p:p1', ['s:Pendientes rápidos', false], 'a:call']],
+    ['byTask', false, ['t:t2', 't:t3', 't:t1', ['s:Pendientes rápidos', false], 'a:call', 'a:filed']],
+  ])(
+    'in %s, the to-dos of no task stand under their own heading, not as a nameless task (completed shown: %s)',
+    (mode, hideCompleted, expected) => {
+      const own = [
+        activity('call', { taskId: '', title: 'Llamar a la concretera' }),
+        activity('filed', { taskId: '', title: 'Archivar facturas', status: 'completed' }),
+      ];
+      const view = assignedView({
+        activities: [...activities, ...own],
+        heldTasks,
+        projects,
+        userId: 'me',
+        query: '',
+        mode,
+        hideCompleted,
+        now,
+      });
+      expect(shape(view)).toEqual(expected);
+    },
+  );
+
+  it('shows the to-dos of no task alone, heading first, when no task is assigned', () => {
+    const own = [activity('call', { taskId: '', title: 'Llamar a la concretera' })];
+    const view = assignedView({
+      activities: own,
+      heldTasks,
+      projects,
+      userId: 'me',
+      query: '',
+      mode: 'byTask',
+      hideCompleted: true,
+      now,
+    });
+    expect(shape(view)).toEqual([['s:Pendientes rápidos', true], 'a:call']);
+  });
+
   it('says there is nothing assigned when the list is empty, whatever the mode', () => {
     for (const mode of ['byTask', 'byProject', 'byDate', 'byUrgency'] as const) {
       const view = assignedView({

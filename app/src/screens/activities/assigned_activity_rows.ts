@@ -6,7 +6,9 @@ import {
   type ActivitySection,
   type ActivitySortMode,
   dateSections,
+  isPersonal,
   type ProjectGroup,
+  personalSection,
   projectGroups,
   searchActivities,
   tasksFromActivities,
@@ -71,30 +73,35 @@ export function assignedView(inputs: AssignedInputs): AssignedView {
   }
   if (mode === 'byDate' || mode === 'byUrgency') {
     const sections = (mode === 'byDate' ? dateSections : urgencySections)(list, hideCompleted, now);
-    return {
-      kind: 'rows',
-      rows: sections.flatMap((section, index): AssignedRow[] => [
-        { kind: 'section', key: `s:${section.title}`, section, first: index === 0 },
-        ...section.activities.map((activity) =>
-          rowOf(activityRows, activity, () => ({ kind: 'activity', key: `a:${activity.id}`, activity })),
-        ),
-      ]),
-    };
+    return { kind: 'rows', rows: sectionRows(sections, true) };
   }
-  const built = tasksFromActivities(list, inputs.heldTasks, inputs.userId, hideCompleted, now);
-  if (built.length === 0) return { kind: 'noTasks' };
-  if (mode === 'byTask') {
-    return {
-      kind: 'rows',
-      rows: built.map((task) => rowOf(taskRows, task, () => ({ kind: 'task', key: `t:${task.id}`, task }))),
-    };
-  }
-  return {
-    kind: 'rows',
-    rows: projectGroups(built, inputs.projects).map((group) => ({
-      kind: 'project',
-      key: `p:${group.key}`,
-      group,
-    })),
-  };
+  // The to-dos of no task are no task card: they stand under their own heading, after the tasks.
+  const built = tasksFromActivities(
+    list.filter((a) => !isPersonal(a)),
+    inputs.heldTasks,
+    inputs.userId,
+    hideCompleted,
+    now,
+  );
+  const personal = sectionRows(personalSection(list, hideCompleted), built.length === 0);
+  if (built.length === 0 && personal.length === 0) return { kind: 'noTasks' };
+  const taskRowsShown: AssignedRow[] =
+    mode === 'byTask'
+      ? built.map((task) => rowOf(taskRows, task, () => ({ kind: 'task', key: `t:${task.id}`, task })))
+      : projectGroups(built, inputs.projects).map((group) => ({
+          kind: 'project',
+          key: `p:${group.key}`,
+          group,
+        }));
+  return { kind: 'rows', rows: [...taskRowsShown, ...personal] };
+}
+
+/** Each section's heading followed by its activity cards. */
+function sectionRows(sections: readonly ActivitySection[], firstOnTop: boolean): AssignedRow[] {
+  return sections.flatMap((section, index): AssignedRow[] => [
+    { kind: 'section', key: `s:${section.title}`, section, first: firstOnTop && index === 0 },
+    ...section.activities.map((activity) =>
+      rowOf(activityRows, activity, () => ({ kind: 'activity', key: `a:${activity.id}`, activity })),
+    ),
+  ]);
 }

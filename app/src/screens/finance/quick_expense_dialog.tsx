@@ -45,7 +45,8 @@ export function QuickExpenseDialog(props: { close: () => void }) {
     void stores.projectProvider
       .loadProjects()
       .catch((error) => trace('quick_expense_dialog.QuickExpenseDialog', error));
-    void stores.accountProvider.fetchAccounts();
+    // Without "accounts:read" the expense goes unassigned; the list would only be refused.
+    if (stores.authService.hasPermission('accounts:read')) void stores.accountProvider.fetchAccounts();
   }, [stores]);
 
   const amount = formAmount(amountText);

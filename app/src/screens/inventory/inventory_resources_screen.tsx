@@ -33,6 +33,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { formatInventoryAmount } from './inventory_amount';
 import { InventoryPage } from './inventory_page';
 import { InventoryResourcesController } from './inventory_resources_controller';
+import { mayMoveStock } from './inventory_rules';
 import { setUpForSession } from './inventory_session';
 import { lowFilterLabel, monthMovementsText, summaryLine } from './resource_aggregates';
 import { resourceExportHeaders, resourceExportName } from './resource_csv';
@@ -68,7 +69,7 @@ export function InventoryResourcesScreen() {
 
   const { aggregates, figures, search, lowOnly } = screen;
   const mayWrite = auth.hasPermission('inventory:write');
-  const mayOperate = mayWrite || auth.hasPermission('inventory:operate');
+  const mayOperate = mayMoveStock(auth);
   const mayRead = mayWrite || auth.hasPermission('inventory:read');
 
   const reloadAll = () => screen.reload();

@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { decimalPlaces, stockQuantityLimits } from '@tarvela/words';
 import type { Warehouse } from '../../models/inventory';
 import { type Project, ProjectStatus } from '../../models/project';
@@ -8,6 +9,11 @@ export const connectionFailure =
   'No se pudo conectar con el servidor. Verifica tu conexión e inténtalo de nuevo.';
 
 /** A whole number without decimals, any other with two (12 → "12", 2.5 → "2.50"); no grouping. */
+/** Moving stock in, out, counting it and lending tools: the keys the backend takes for those writes. */
+export function mayMoveStock(auth: { hasPermission(key: PermissionKey): boolean }): boolean {
+  return auth.hasPermission('inventory:operate') || auth.hasPermission('inventory:write');
+}
+
 export function inventoryNumber(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }

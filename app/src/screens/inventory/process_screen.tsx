@@ -21,7 +21,7 @@ import { LoanQrScreen } from '../assets/loan_qr_screen';
 import { LoansActiveScreen } from '../assets/loans_active_screen';
 import { CountsScreen } from './counts_screen';
 import { InventoryPage } from './inventory_page';
-import { inventoryNumber } from './inventory_rules';
+import { inventoryNumber, mayMoveStock } from './inventory_rules';
 import { askGuestData, askReceiverKind, confirmEmployee, pickItem } from './process_dialogs';
 import { type InboundChoice, inboundChoices } from './process_rules';
 import { ResourceInboundScreen } from './resource_inbound_screen';
@@ -131,10 +131,12 @@ export function ProcessScreen() {
 
   const startEntrada = async () => {
     // Products hold stock too; a user who may not read them still receives resources.
-    const products = stores.productProvider.activeProducts().catch((e: unknown) => {
-      trace('ProcessScreen.activeProducts', e);
-      return [];
-    });
+    const products = stores.authService.hasPermission('products:read')
+      ? stores.productProvider.activeProducts().catch((e: unknown) => {
+          trace('ProcessScreen.activeProducts', e);
+          return [];
+        })
+      : Promise.resolve([]);
     if (stores.resourceProvider.resources.length === 0 && refreshing.current === undefined)
       await refreshCatalogue();
     const offered = inboundChoices(stores.resourceProvider.resources, await products);
@@ -180,6 +182,7 @@ export function ProcessScreen() {
     );
   };
 
+  const operates = mayMoveStock(stores.authService);
   const cards: ActionCard[] = [
     {
       title: 'ENTRADA',
@@ -203,7 +206,7 @@ export function ProcessScreen() {
       run: () => void navigator.push(<CountsScreen />),
     },
   ];
-  const toolCards: ActionCard[] = [
+  const loanCards: ActionCard[] = [
     {
       title: 'PRÉSTAMO',
       subtitle: 'Prestar herramienta: escanea el objeto + QR de la persona',
@@ -218,20 +221,20 @@ export function ProcessScreen() {
       color: '#00796b',
       run: () => void navigator.push(<LoanQrScreen mode="receive" />),
     },
-    {
-      title: 'PRÉSTAMOS ACTIVOS',
-      subtitle: 'Ver asignaciones activas y atrasadas',
-      icon: ListIcon,
-      color: '#546e7a',
-      run: () => void navigator.push(<LoansActiveScreen />),
-    },
   ];
+  const activeLoansCard: ActionCard = {
+    title: 'PRÉSTAMOS ACTIVOS',
+    subtitle: 'Ver asignaciones activas y atrasadas',
+    icon: ListIcon,
+    color: '#546e7a',
+    run: () => void navigator.push(<LoansActiveScreen />),
+  };
+  // Readers see the active loans; every other card writes.
+  const toolCards = operates ? [...loanCards, activeLoansCard] : [activeLoansCard];
   return (
     <InventoryPage title="Procesar movimientos">
       <Stack spacing={1.5} sx={{ p: 2 }}>
-        {cards.map((card) => (
-          <Action key={card.title} card={card} />
-        ))}
+        {operates && cards.map((card) => <Action key={card.title} card={card} />)}
         <Typography variant="overline" component="h2" sx={{ pt: 1 }}>
           Herramientas
         </Typography>

@@ -17,7 +17,7 @@ import { setUpForSession } from './inventory_session';
 import { PurchaseOrderDetailController } from './purchase_order_detail_controller';
 import { askRejectionReason, confirmOrderStep } from './purchase_order_dialogs';
 import { askReceipt } from './purchase_order_receive_dialog';
-import { detailActions, type OrderAction } from './purchase_order_rules';
+import { detailActions, mayReadOrderMoney, type OrderAction } from './purchase_order_rules';
 import { OrderStatusPill } from './purchase_order_status';
 import { PurchaseOrderSummary } from './purchase_order_summary';
 
@@ -73,7 +73,7 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
     body = (
       <PullToRefresh onRefresh={() => screen.load()}>
         <Stack spacing={2} sx={{ p: 2, maxWidth: 840, mx: 'auto' }}>
-          <PurchaseOrderSummary order={order} />
+          <PurchaseOrderSummary order={order} money={mayReadOrderMoney(auth)} />
           {!busy && actions !== undefined && (
             <Stack direction="row" spacing={1}>
               <Button
@@ -113,17 +113,19 @@ export function PurchaseOrderDetailScreen({ orderId }: { readonly orderId: strin
         order !== undefined && (
           <>
             <OrderStatusPill status={order.status} detail />
-            <Tooltip title="Descargar PDF">
-              <span>
-                <IconButton
-                  aria-label="Descargar PDF"
-                  disabled={busy}
-                  onClick={() => void screen.downloadPdf(order)}
-                >
-                  <PictureAsPdfIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            {mayReadOrderMoney(auth) && (
+              <Tooltip title="Descargar PDF">
+                <span>
+                  <IconButton
+                    aria-label="Descargar PDF"
+                    disabled={busy}
+                    onClick={() => void screen.downloadPdf(order)}
+                  >
+                    <PictureAsPdfIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
           </>
         )
       }

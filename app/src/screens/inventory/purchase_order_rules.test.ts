@@ -15,6 +15,7 @@ import {
   orderItems,
   orderStatusLook,
   overReceipts,
+  pendingSummary,
   purchasableResources,
   receiveDefaults,
   receivedLines,
@@ -53,15 +54,26 @@ describe('order presentation', () => {
   it('names a missing supplier and a line without a name', () => {
     expect(supplierText(order({}))).toBe('Sin proveedor');
     const line = item({ resource_id: 'r9', quantity_ordered: 3, unit_cost_estimated: 2.5 });
-    expect([itemTitle(line), itemOrderedLine(line), itemAmount(line), itemReceivedLine(line)]).toEqual([
-      'Recurso #r9',
-      'Cant. 3 u · Costo est. $2.50',
-      '$7.50',
-      undefined,
-    ]);
-    expect(itemReceivedLine(item({ quantity_received: 2, unit_cost_real: 3 }))).toBe(
+    expect([
+      itemTitle(line),
+      itemOrderedLine(line, true),
+      itemAmount(line),
+      itemReceivedLine(line, true),
+    ]).toEqual(['Recurso #r9', 'Cant. 3 u · Costo est. $2.50', '$7.50', undefined]);
+    expect(itemReceivedLine(item({ quantity_received: 2, unit_cost_real: 3 }), true)).toBe(
       'Recibido 2 · Costo real $3',
     );
+  });
+
+  it('leaves the costs and the total out of the lines for whoever may not read requisitions', () => {
+    const line = item({ quantity_ordered: 3, quantity_received: 2, unit: 'kg', unit_cost_estimated: 2.5 });
+    expect([itemOrderedLine(line, false), itemReceivedLine(line, false)]).toEqual([
+      'Cant. 3 kg',
+      'Recibido 2',
+    ]);
+    const request = order({ total_estimated: 44520, items: [{ resource_id: 'r1' }] });
+    expect(pendingSummary(request, false)).not.toContain('$');
+    expect(pendingSummary(request, true)).toContain('Total estimado $44520');
   });
 
   it('shows the pending orders of the list while no approval list is loaded', () => {

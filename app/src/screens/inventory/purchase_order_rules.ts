@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import type { PurchaseOrder, PurchaseOrderItem } from '../../models/purchase_order';
 import { Resource, ResourceType } from '../../models/resource';
 import { inventoryNumber, typedNumberOrZero } from './inventory_rules';
@@ -42,14 +43,19 @@ export function shownPending(
   return pendingApproval.length > 0 ? pendingApproval : orders.filter((o) => o.isPending);
 }
 
+/** A request's money (totals and unit costs) is for those who may read requisitions. */
+export function mayReadOrderMoney(auth: { hasPermission(key: PermissionKey): boolean }): boolean {
+  return auth.hasPermission('requisitions:read');
+}
+
 /** The card's total: the estimate when there is one, else the real total. */
 export function cardTotal(order: PurchaseOrder): string {
   return `$${inventoryNumber(order.totalEstimated > 0 ? order.totalEstimated : order.totalReal)}`;
 }
 
-export function pendingSummary(order: PurchaseOrder): string {
-  const total = inventoryNumber(order.totalEstimated);
-  return `${order.items.length} item(s) · Total estimado $${total} · Origen: ${order.originLabel}`;
+export function pendingSummary(order: PurchaseOrder, money: boolean): string {
+  const total = money ? ` · Total estimado $${inventoryNumber(order.totalEstimated)}` : '';
+  return `${order.items.length} item(s)${total} · Origen: ${order.originLabel}`;
 }
 
 /** The detail's total card: the real total once received or known, else the estimate. */
@@ -63,14 +69,16 @@ export function itemTitle(item: PurchaseOrderItem): string {
   return item.resourceName === '' ? `Recurso #${item.resourceId}` : item.resourceName;
 }
 
-export function itemOrderedLine(item: PurchaseOrderItem): string {
+export function itemOrderedLine(item: PurchaseOrderItem, money: boolean): string {
   const unit = item.unit === '' ? 'u' : item.unit;
-  return `Cant. ${inventoryNumber(item.quantityOrdered)} ${unit} · Costo est. $${inventoryNumber(item.unitCostEstimated)}`;
+  const cost = money ? ` · Costo est. $${inventoryNumber(item.unitCostEstimated)}` : '';
+  return `Cant. ${inventoryNumber(item.quantityOrdered)} ${unit}${cost}`;
 }
 
-export function itemReceivedLine(item: PurchaseOrderItem): string | undefined {
+export function itemReceivedLine(item: PurchaseOrderItem, money: boolean): string | undefined {
   if (item.quantityReceived <= 0) return undefined;
-  return `Recibido ${inventoryNumber(item.quantityReceived)} · Costo real $${inventoryNumber(item.unitCostReal)}`;
+  const cost = money ? ` · Costo real $${inventoryNumber(item.unitCostReal)}` : '';
+  return `Recibido ${inventoryNumber(item.quantityReceived)}${cost}`;
 }
 
 export function itemAmount(item: PurchaseOrderItem): string {

@@ -28,7 +28,13 @@ function InfoRow({ label, value }: { readonly label: string; readonly value: str
 }
 
 /** What an order holds: its supplier and origin, its lines, its total and why it was rejected. */
-export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder }) {
+export function PurchaseOrderSummary({
+  order,
+  money,
+}: {
+  readonly order: PurchaseOrder;
+  readonly money: boolean;
+}) {
   const total = detailTotal(order);
   return (
     <>
@@ -49,7 +55,7 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
         Items
       </Typography>
       {order.items.map((item) => {
-        const received = itemReceivedLine(item);
+        const received = itemReceivedLine(item, money);
         return (
           <Card key={item.resourceId} variant="outlined">
             <Stack direction="row" spacing={1.5} sx={{ p: 1.5, alignItems: 'center' }}>
@@ -59,7 +65,7 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>{itemTitle(item)}</Typography>
                 <Typography variant="body2" color="textSecondary">
-                  {itemOrderedLine(item)}
+                  {itemOrderedLine(item, money)}
                 </Typography>
                 {received !== undefined && (
                   <Typography variant="body2" sx={{ color: toneColor('success') }}>
@@ -67,20 +73,24 @@ export function PurchaseOrderSummary({ order }: { readonly order: PurchaseOrder 
                   </Typography>
                 )}
               </Box>
-              <Typography sx={{ fontWeight: 'bold', ...figureText }}>{itemAmount(item)}</Typography>
+              {money && (
+                <Typography sx={{ fontWeight: 'bold', ...figureText }}>{itemAmount(item)}</Typography>
+              )}
             </Stack>
           </Card>
         );
       })}
-      <Card variant="outlined">
-        <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
-          <ReceiptLongIcon color="action" />
-          <Typography sx={{ flex: 1, minWidth: 0 }}>{total.label}</Typography>
-          <Typography variant="h6" component="p" sx={{ fontWeight: 'bold', ...figureText }}>
-            {total.amount}
-          </Typography>
-        </Stack>
-      </Card>
+      {money && (
+        <Card variant="outlined">
+          <Stack direction="row" spacing={1} sx={{ p: 2, alignItems: 'center' }}>
+            <ReceiptLongIcon color="action" />
+            <Typography sx={{ flex: 1, minWidth: 0 }}>{total.label}</Typography>
+            <Typography variant="h6" component="p" sx={{ fontWeight: 'bold', ...figureText }}>
+              {total.amount}
+            </Typography>
+          </Stack>
+        </Card>
+      )}
       {order.status === 'rejected' && order.rejectionReason !== undefined && order.rejectionReason !== '' && (
         <Card variant="outlined" sx={{ bgcolor: 'rgba(211, 47, 47, 0.06)' }}>
           <Stack direction="row" spacing={1} sx={{ p: 2 }}>

@@ -34,6 +34,7 @@ import { askRejectionReason, confirmOrderStep } from './purchase_order_dialogs';
 import { PurchaseOrderFormScreen } from './purchase_order_form_screen';
 import {
   cardTotal,
+  mayReadOrderMoney,
   orderStatusLook,
   orderTypeBadge,
   pendingSummary,
@@ -65,6 +66,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
 
   const approver = auth.hasPermission('inventory:approve');
   const creator = auth.hasPermission('inventory:write') || auth.hasPermission('inventory:operate');
+  const money = mayReadOrderMoney(auth);
 
   useEffect(() => {
     shown.current = true;
@@ -149,7 +151,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
         </Stack>
         <Typography>{supplierText(o)}</Typography>
         <Typography variant="body2" color="textSecondary">
-          {pendingSummary(o)}
+          {pendingSummary(o, money)}
         </Typography>
       </CardActionArea>
       {approver && (
@@ -194,7 +196,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 'bold' }}>{o.folio}</Typography>
               <Typography variant="body2" color="textSecondary">
-                {`${supplierText(o)} · Total ${cardTotal(o)}${date}`}
+                {`${supplierText(o)}${money ? ` · Total ${cardTotal(o)}` : ''}${date}`}
               </Typography>
             </Box>
             <OrderStatusPill status={o.status} />

@@ -1,9 +1,11 @@
+import type { PermissionKey } from '@tarvela/permissions';
 import { describe, expect, it } from 'vitest';
 import { DailyLogEntry } from '../../models/daily_log_entry';
-import { User } from '../../models/user';
+import { User, UserLevel } from '../../models/user';
 import {
   attachKindOf,
   bytesText,
+  dailyLogRights,
   dailyLogThreads,
   insertMention,
   mentionAt,
@@ -131,5 +133,40 @@ describe('mentions', () => {
     [0, 0, true, -1],
   ])('highlight %i over %i rows, down=%s, moves to %i', (current, count, down, next) => {
     expect(movedHighlight(current, count, down)).toBe(next);
+  });
+});
+
+describe('what the signed-in user may do with the log', () => {
+  const member = (level: UserLevel, keys: readonly PermissionKey[]) =>
+    new User({ id: 'u1', email: 'u1@obra.mx', displayName: 'U', level, customPermissions: [...keys] });
+
+  it.each<[string, User | undefined, boolean, { write: boolean; removeAny: boolean }]>([
+    ['nobody signed in', undefined, false, { write: false, removeAny: false }],
+    [
+      'a guest reading the log',
+      member(UserLevel.collaborator, ['daily_log:read']),
+      true,
+      { write: false, removeAny: false },
+    ],
+    [
+      'a collaborator who writes',
+      member(UserLevel.collaborator, ['daily_log:write']),
+      false,
+      { write: true, removeAny: false },
+    ],
+    [
+      'an administrator',
+      member(UserLevel.administrator, ['daily_log:write']),
+      false,
+      { write: true, removeAny: true },
+    ],
+    [
+      'an administrator level on a guest',
+      member(UserLevel.administrator, ['daily_log:write']),
+      true,
+      { write: true, removeAny: false },
+    ],
+  ])('%s', (_case, user, invited, rights) => {
+    expect(dailyLogRights(user, invited)).toEqual(rights);
   });
 });

@@ -1,5 +1,5 @@
 import type { DailyLogAttachment, DailyLogEntry } from '../../models/daily_log_entry';
-import type { User } from '../../models/user';
+import { type User, UserLevel } from '../../models/user';
 
 export type AttachKind = 'pdf' | 'video' | 'audio' | 'text' | 'table' | 'file';
 
@@ -127,4 +127,20 @@ export function movedHighlight(current: number, count: number, down: boolean): n
   const none = current < 0 || current >= count;
   if (down) return none ? 0 : (current + 1) % count;
   return none || current === 0 ? count - 1 : current - 1;
+}
+
+/** What the signed-in user may do with the entries of the log, as the backend decides it. */
+export interface DailyLogRights {
+  /** Write, reply, and change or remove one's own entries. */
+  readonly write: boolean;
+  /** Remove other people's entries too. */
+  readonly removeAny: boolean;
+}
+
+export function dailyLogRights(
+  user: Pick<User, 'level' | 'hasPermission'> | undefined,
+  invited: boolean,
+): DailyLogRights {
+  const write = user?.hasPermission('daily_log:write') ?? false;
+  return { write, removeAny: write && !invited && user?.level === UserLevel.administrator };
 }

@@ -13,7 +13,7 @@ import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { DailyLogController, dayMs } from './daily_log_controller';
-import { dailyLogThreads } from './daily_log_rules';
+import { dailyLogRights, dailyLogThreads } from './daily_log_rules';
 import {
   DailyLogDayBar,
   DailyLogEditDialog,
@@ -74,6 +74,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
       ),
   );
   const user = authService.currentUser;
+  const rights = dailyLogRights(user, authService.isInvited);
 
   // The first load only; later days load through their own controls.
   useEffect(() => log.start(), [log]);
@@ -170,6 +171,7 @@ export function DailyLogTab(props: DailyLogTabProps) {
                 entry={entry}
                 replies={threads.repliesOf.get(entry.id) ?? []}
                 currentUserId={user?.id ?? ''}
+                rights={rights}
                 actions={{
                   onReply: (id) => {
                     log.reply(id);
@@ -186,13 +188,17 @@ export function DailyLogTab(props: DailyLogTabProps) {
         </Box>
       </PullToRefresh>
       {summary !== '' && <DailyLogTeamSummary summary={summary} />}
-      {log.replyTo !== undefined && <DailyLogReplyBar onCancel={() => log.reply(undefined)} />}
-      <DailyLogComposer
-        inputRef={inputRef}
-        people={log.people}
-        replying={log.replyTo !== undefined}
-        onSend={(text, picked) => log.send(text, picked)}
-      />
+      {rights.write && log.replyTo !== undefined && (
+        <DailyLogReplyBar onCancel={() => log.reply(undefined)} />
+      )}
+      {rights.write && (
+        <DailyLogComposer
+          inputRef={inputRef}
+          people={log.people}
+          replying={log.replyTo !== undefined}
+          onSend={(text, picked) => log.send(text, picked)}
+        />
+      )}
     </Stack>
   );
 }

@@ -126,7 +126,9 @@ export function ProjectsTab({ onOpenProject }: ProjectsTabProps) {
           isShown={controller.isShownNow}
         />
       )}
-      {!auth.isInvited && <FloatingAddButton label="Nuevo proyecto" onClick={() => void createProject()} />}
+      {!auth.isInvited && auth.hasPermission('projects:write') && (
+        <FloatingAddButton label="Nuevo proyecto" onClick={() => void createProject()} />
+      )}
     </Box>
   );
 }

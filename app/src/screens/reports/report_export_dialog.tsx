@@ -13,13 +13,20 @@ const options: readonly [string, ExportType][] = [
   ['Finanzas', 'finance'],
 ];
 
-/** Lets the user pick one of the backend's CSV exports, downloads it and offers it to share. */
-export async function showExportDialog(reportService: ReportService): Promise<void> {
+/**
+ * Lets the user pick one of the backend's CSV exports, downloads it and offers it to share; the
+ * finances only to a holder of "reports:export", the backend refuses them to anyone else.
+ */
+export async function showExportDialog(
+  reportService: ReportService,
+  mayExportFinance: boolean,
+): Promise<void> {
+  const offered = options.filter(([, value]) => value !== 'finance' || mayExportFinance);
   const type = await showDialog<ExportType>((close) => (
     <Dialog open onClose={() => close()} aria-labelledby="export-dialog-title">
       <DialogTitle id="export-dialog-title">Seleccionar tipo de exportación</DialogTitle>
       <Stack sx={{ pb: 1 }}>
-        {options.map(([label, value]) => (
+        {offered.map(([label, value]) => (
           <ListItemButton key={value} onClick={() => close(value)} sx={{ minHeight: 48, px: 3 }}>
             <ListItemText primary={label} />
           </ListItemButton>

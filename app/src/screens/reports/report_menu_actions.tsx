@@ -192,6 +192,9 @@ export function runReportMenuAction(key: ReportMenuKey, context: ReportMenuConte
     case 'warehouse':
       return warehouseFlow(context);
     default:
-      return showExportDialog(context.stores.reportService);
+      return showExportDialog(
+        context.stores.reportService,
+        context.stores.authService.hasPermission('reports:export'),
+      );
   }
 }

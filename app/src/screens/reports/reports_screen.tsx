@@ -4,6 +4,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { AppBar, Box, CircularProgress, Fab, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
+import { FinVisibility } from '../../utils/fin_visibility';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { AppBarTabs } from '../../widgets/navigation/app_bar_tabs';
@@ -77,6 +78,10 @@ export function ReportsScreen(props: { onClose?: () => void }) {
               controller={controller}
               canReadInventory={auth.hasPermission('inventory:read')}
               canReadProjects={auth.hasPermission('projects:read')}
+              sees={{
+                quoted: FinVisibility.canSeeQuoted(auth.currentUser),
+                spent: FinVisibility.canSeeSpent(auth.currentUser),
+              }}
               onMenu={(key) => void runReportMenuAction(key, context)}
             />
             <Fab

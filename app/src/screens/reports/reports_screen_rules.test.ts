@@ -28,6 +28,8 @@ describe('advanced-reports menu', () => {
   });
 });
 
+const allMoney = { quoted: true, spent: true };
+
 describe('statistics texts', () => {
   it.each([
     [{}, '0'],
@@ -42,11 +44,20 @@ describe('statistics texts', () => {
     const stats = remoteProjectStatistics([
       { status: 'in_progress', budget: 40600, actual_cost: 9500, expenses_total_with_vat: 10780 },
     ]);
-    expect(economicSummaryRows(stats).at(-1)).toEqual(['Utilización de Presupuesto', '26.6%']);
+    expect(economicSummaryRows(stats, allMoney).at(-1)).toEqual(['Utilización de Presupuesto', '26.6%']);
+  });
+
+  it.each([
+    [{ quoted: false, spent: false }, ['—', '—', '—']],
+    [{ quoted: true, spent: false }, ['$2000.00', '—', '—']],
+    [{ quoted: false, spent: true }, ['—', '$500.00', '—']],
+  ])('leaves out the sums a user seeing %j may not see, and the use worked out from them', (sees, values) => {
+    const rows = economicSummaryRows({ totalBudget: 2000, totalActualCost: 500 }, sees);
+    expect(rows.map(([, value]) => value)).toEqual(values);
   });
 
   it('writes amounts ungrouped with a point and progress with one decimal', () => {
-    expect(economicSummaryRows({ totalBudget: 2000, totalActualCost: 500 })).toEqual([
+    expect(economicSummaryRows({ totalBudget: 2000, totalActualCost: 500 }, allMoney)).toEqual([
       ['Presupuesto Total', '$2000.00', 'IVA incluido'],
       ['Costo Real Total', '$500.00', 'IVA incluido'],
       ['Utilización de Presupuesto', '25.0%'],

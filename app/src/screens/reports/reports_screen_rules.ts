@@ -1,6 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import { budgetSpentPct } from '../../services/projects/project_spent';
 import { vatIncludedNote } from '../finance/collections_rules';
+import { hiddenFigure } from './report_pages_rules';
 
 export type ReportMenuKey =
   'economic' | 'collections' | 'indirects' | 'progress' | 'sales' | 'profitability' | 'warehouse' | 'export';
@@ -49,11 +50,23 @@ export function budgetUtilization(projects: Stats): string {
   return budgetSpentPct(stat(projects, 'totalActualCost'), stat(projects, 'totalBudget'))?.toFixed(1) ?? '0';
 }
 
-export function economicSummaryRows(projects: Stats): StatRow[] {
+/** Which sums the user may see: budgets with "resources:read", spending with "expenses:read". */
+export interface SummaryMoneyView {
+  readonly quoted: boolean;
+  readonly spent: boolean;
+}
+
+/** A sum the user may not see is a dash, never the 0 its missing figures would add up to. */
+export function economicSummaryRows(projects: Stats, sees: SummaryMoneyView): StatRow[] {
+  const amount = (shown: boolean, key: string) =>
+    shown ? `$${stat(projects, key).toFixed(2)}` : hiddenFigure;
   return [
-    ['Presupuesto Total', `$${stat(projects, 'totalBudget').toFixed(2)}`, vatIncludedNote],
-    ['Costo Real Total', `$${stat(projects, 'totalActualCost').toFixed(2)}`, vatIncludedNote],
-    ['Utilización de Presupuesto', `${budgetUtilization(projects)}%`],
+    ['Presupuesto Total', amount(sees.quoted, 'totalBudget'), vatIncludedNote],
+    ['Costo Real Total', amount(sees.spent, 'totalActualCost'), vatIncludedNote],
+    [
+      'Utilización de Presupuesto',
+      sees.quoted && sees.spent ? `${budgetUtilization(projects)}%` : hiddenFigure,
+    ],
   ];
 }
 

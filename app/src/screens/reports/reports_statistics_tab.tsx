@@ -23,6 +23,7 @@ import {
   type ReportMenuKey,
   reportMenuCards,
   type StatRow,
+  type SummaryMoneyView,
 } from './reports_screen_rules';
 import type { ReportsStatisticsController } from './reports_statistics_controller';
 
@@ -87,6 +88,7 @@ export function ReportsStatisticsTab(props: {
   controller: ReportsStatisticsController;
   canReadInventory: boolean;
   canReadProjects: boolean;
+  sees: SummaryMoneyView;
   onMenu: (key: ReportMenuKey) => void;
 }) {
   const { controller, onMenu } = props;
@@ -150,7 +152,7 @@ export function ReportsStatisticsTab(props: {
         {props.canReadProjects && (
           <SummaryCard
             title="Reporte Económico"
-            rows={economicSummaryRows(controller.projectStats)}
+            rows={economicSummaryRows(controller.projectStats, props.sees)}
             onDetail={() => onMenu('economic')}
           />
         )}

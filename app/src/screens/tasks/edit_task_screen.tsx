@@ -120,11 +120,13 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
         onBack={() => (onCancel !== undefined ? onCancel() : navigator.pop())}
         onSave={() => void save()}
         actions={
-          <Tooltip title="Eliminar tarea">
-            <IconButton color="inherit" aria-label="Eliminar tarea" onClick={() => void remove()}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
+          stores.authService.hasPermission('tasks:delete') && (
+            <Tooltip title="Eliminar tarea">
+              <IconButton color="inherit" aria-label="Eliminar tarea" onClick={() => void remove()}>
+                <DeleteIcon />
+              </IconButton>
+            </Tooltip>
+          )
         }
       />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 760, mx: 'auto' }} component="form" noValidate>

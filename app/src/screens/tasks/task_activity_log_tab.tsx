@@ -154,7 +154,10 @@ export function TaskActivityLogTab({ task, visible }: TaskActivityLogTabProps) {
       >
         {area}
       </Box>
-      <TaskActivityComposer controller={controller} inputRef={inputRef} onSend={() => void send()} />
+      {/* Guests read the log; the backend takes notes from the organization's own people only. */}
+      {!stores.authService.isInvited && (
+        <TaskActivityComposer controller={controller} inputRef={inputRef} onSend={() => void send()} />
+      )}
     </Box>
   );
 }

@@ -63,6 +63,10 @@ export class TaskDetailController extends ScreenController {
     return this.stores.authService.hasPermission('tasks:write');
   }
 
+  get canDeleteTask(): boolean {
+    return this.stores.authService.hasPermission('tasks:delete');
+  }
+
   /** What the title and the tabs show: the screen's copy merged with the store's, when it holds the task. */
   get shownTask(): Task {
     const held = this.stores.taskProvider.getTaskById(this.currentTask.id);

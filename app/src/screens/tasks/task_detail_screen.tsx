@@ -118,11 +118,13 @@ export function TaskDetailScreen({ task, onClose, initialTabIndex = 0 }: TaskDet
                   <EditIcon />
                 </IconButton>
               </Tooltip>
-              <Tooltip title="Eliminar">
-                <IconButton aria-label="Eliminar" onClick={() => void controller.delete()}>
-                  <DeleteOutlinedIcon />
-                </IconButton>
-              </Tooltip>
+              {controller.canDeleteTask && (
+                <Tooltip title="Eliminar">
+                  <IconButton aria-label="Eliminar" onClick={() => void controller.delete()}>
+                    <DeleteOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
             </>
           )}
           <Tooltip title="Compartir">

@@ -16,7 +16,7 @@ import { blue, green, grey, lightBlue, orange } from '@mui/material/colors';
 import type { DailyLogAttachment, DailyLogEntry } from '../../../models/daily_log_entry';
 import type { DateTime } from '../../../models/date_time';
 import { AuthNetworkImage } from '../../../widgets/images/auth_network_image';
-import { type AttachKind, attachKindOf, bytesText } from '../daily_log_rules';
+import { type AttachKind, attachKindOf, bytesText, type DailyLogRights } from '../daily_log_rules';
 
 const kindIcons: Record<AttachKind, typeof InsertDriveFileIcon> = {
   pdf: PictureAsPdfIcon,
@@ -139,9 +139,10 @@ export function DailyLogEntryView(props: {
   entry: DailyLogEntry;
   replies: readonly DailyLogEntry[];
   currentUserId: string;
+  rights: DailyLogRights;
   actions: EntryActions;
 }) {
-  const { entry, replies, currentUserId, actions } = props;
+  const { entry, replies, currentUserId, rights, actions } = props;
   const dark = useTheme().palette.mode === 'dark';
   const system = entry.entryType === 'completion' || entry.entryType === 'assignment';
   const mine = entry.userId === currentUserId;
@@ -182,17 +183,21 @@ export function DailyLogEntryView(props: {
         </Typography>
         <EntryFiles entry={entry} small={false} actions={actions} />
       </Box>
-      {!system && (
+      {!system && rights.write && (
         <Stack direction="row">
           <IconButton aria-label="Responder" onClick={() => actions.onReply(entry.id)}>
             <ReplyIcon fontSize="small" />
           </IconButton>
-          <IconButton aria-label="Editar" onClick={() => actions.onEdit(entry.id, entry.text)}>
-            <EditOutlinedIcon fontSize="small" />
-          </IconButton>
-          <IconButton aria-label="Eliminar" onClick={() => actions.onDelete(entry.id)}>
-            <DeleteOutlineIcon fontSize="small" />
-          </IconButton>
+          {mine && (
+            <IconButton aria-label="Editar" onClick={() => actions.onEdit(entry.id, entry.text)}>
+              <EditOutlinedIcon fontSize="small" />
+            </IconButton>
+          )}
+          {(mine || rights.removeAny) && (
+            <IconButton aria-label="Eliminar" onClick={() => actions.onDelete(entry.id)}>
+              <DeleteOutlineIcon fontSize="small" />
+            </IconButton>
+          )}
         </Stack>
       )}
       {replies.map((r) => (

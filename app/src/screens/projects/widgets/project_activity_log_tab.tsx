@@ -57,6 +57,10 @@ function chooseAttachment(): Promise<AttachmentChoice | undefined> {
 export function ProjectActivityLogTab({ project }: { project: Project }) {
   const stores = useStores();
   const projectProvider = useWatchedStore((s) => s.projectProvider);
+  const auth = useWatchedStore((s) => s.authService);
+  // Guests read the feed; the backend takes notes from the organization's own people only.
+  const mayWrite = !auth.isInvited;
+  const mayAttach = mayWrite && auth.hasPermission('attachments:write');
   const [text, setText] = useState('');
   const [pending, setPending] = useState<readonly PendingFile[]>([]);
   const [posting, setPosting] = useState(false);
@@ -133,66 +137,74 @@ export function ProjectActivityLogTab({ project }: { project: Project }) {
           Reporte de Bitácora
         </Button>
       </Box>
-      <Box sx={{ px: 1, pb: 1 }}>
-        {pending.length > 0 && (
-          <Stack direction="row" spacing={0.75} sx={{ height: 40, overflowX: 'auto', alignItems: 'center' }}>
-            {pending.map((f, i) => (
-              <Chip
-                // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be added twice
-                key={i}
-                size="small"
-                label={f.fileName || 'archivo'}
-                onDelete={() => setPending((old) => old.filter((_, j) => j !== i))}
-              />
-            ))}
+      {mayWrite && (
+        <Box sx={{ px: 1, pb: 1 }}>
+          {pending.length > 0 && (
+            <Stack
+              direction="row"
+              spacing={0.75}
+              sx={{ height: 40, overflowX: 'auto', alignItems: 'center' }}
+            >
+              {pending.map((f, i) => (
+                <Chip
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be added twice
+                  key={i}
+                  size="small"
+                  label={f.fileName || 'archivo'}
+                  onDelete={() => setPending((old) => old.filter((_, j) => j !== i))}
+                />
+              ))}
+            </Stack>
+          )}
+          <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
+            {mayAttach && (
+              <Tooltip title="Adjuntar">
+                <span>
+                  <IconButton aria-label="Adjuntar" disabled={posting} onClick={() => void attach()}>
+                    <AttachFileIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+            <TextField
+              fullWidth
+              size="small"
+              multiline
+              minRows={1}
+              maxRows={2}
+              placeholder="Escribe una nota para la bitácora..."
+              slotProps={{
+                htmlInput: {
+                  'aria-label': 'Nota para la bitácora',
+                  autoCapitalize: 'sentences',
+                  enterKeyHint: 'send',
+                },
+              }}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  void post();
+                }
+              }}
+            />
+            <IconButton
+              aria-label="Enviar nota"
+              color="primary"
+              disabled={posting}
+              onClick={() => void post()}
+              sx={{
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: 'primary.dark' },
+              }}
+            >
+              {posting ? <CircularProgress size={20} color="inherit" /> : <SendIcon />}
+            </IconButton>
           </Stack>
-        )}
-        <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
-          <Tooltip title="Adjuntar">
-            <span>
-              <IconButton aria-label="Adjuntar" disabled={posting} onClick={() => void attach()}>
-                <AttachFileIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <TextField
-            fullWidth
-            size="small"
-            multiline
-            minRows={1}
-            maxRows={2}
-            placeholder="Escribe una nota para la bitácora..."
-            slotProps={{
-              htmlInput: {
-                'aria-label': 'Nota para la bitácora',
-                autoCapitalize: 'sentences',
-                enterKeyHint: 'send',
-              },
-            }}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey) {
-                e.preventDefault();
-                void post();
-              }
-            }}
-          />
-          <IconButton
-            aria-label="Enviar nota"
-            color="primary"
-            disabled={posting}
-            onClick={() => void post()}
-            sx={{
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              '&:hover': { bgcolor: 'primary.dark' },
-            }}
-          >
-            {posting ? <CircularProgress size={20} color="inherit" /> : <SendIcon />}
-          </IconButton>
-        </Stack>
-      </Box>
+        </Box>
+      )}
       <ProjectActivityTimeline
         entries={projectProvider.activitiesOf(projectId)}
         moreAvailable={projectProvider.hasMoreActivitiesOf(projectId)}

@@ -203,7 +203,7 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
           <InfoRow
             label="Gasto Real Total"
             value={money(f.actualCost)}
-            tone={f.actualCost > f.shownCost ? 'error' : f.actualCost > 0 ? 'success' : 'muted'}
+            tone={quoted && f.actualCost > f.shownCost ? 'error' : f.actualCost > 0 ? 'success' : 'muted'}
             note={vatIncludedNote}
           />
         </>
@@ -218,7 +218,8 @@ export function ProjectBudgetSection({ controller }: { readonly controller: Proj
           />
         </>
       )}
-      {quoted && f.shownCost > 0 && (
+      {/* The variance subtracts the spending: hidden spending would count as 0. */}
+      {quoted && spent && f.shownCost > 0 && (
         <InfoRow
           label="Variación (vs Presupuesto)"
           value={`${f.variance > 0 ? '+' : ''}${money(f.variance)}`}

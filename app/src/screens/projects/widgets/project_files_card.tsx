@@ -49,6 +49,7 @@ function FilesCard({ project }: { project: Project }) {
       }),
   );
   const canWrite = authService.hasPermission('projects:write');
+  const canUpload = !authService.isInvitedClient && authService.hasPermission('attachments:write');
   const { tab, upload } = card;
 
   useEffect(() => void card.loadFolder(0), [card]);
@@ -104,22 +105,26 @@ function FilesCard({ project }: { project: Project }) {
           ))}
         </Tabs>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
-          <Button
-            variant="outlined"
-            startIcon={upload ? <CircularProgress size={16} /> : <UploadFileIcon />}
-            disabled={upload !== undefined}
-            onClick={() => void pickAndUpload()}
-          >
-            {upload ? 'Subiendo...' : 'Subir archivo'}
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<PhotoLibraryIcon />}
-            disabled={upload !== undefined}
-            onClick={() => void pickImages()}
-          >
-            Galería
-          </Button>
+          {canUpload && (
+            <>
+              <Button
+                variant="outlined"
+                startIcon={upload ? <CircularProgress size={16} /> : <UploadFileIcon />}
+                disabled={upload !== undefined}
+                onClick={() => void pickAndUpload()}
+              >
+                {upload ? 'Subiendo...' : 'Subir archivo'}
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<PhotoLibraryIcon />}
+                disabled={upload !== undefined}
+                onClick={() => void pickImages()}
+              >
+                Galería
+              </Button>
+            </>
+          )}
           <Tooltip title="Recargar">
             <IconButton aria-label="Recargar" onClick={() => void card.loadFolder(tab)}>
               <RefreshIcon />
