@@ -43,7 +43,7 @@ async function callsOfSave(page: Page, taskId: string): Promise<string[]> {
   return log.calls.filter((call) => !others.has(call)).sort();
 }
 
-test('a save of the notes is one write and no read of the task; a moved progress adds the project write', async ({
+test('a save of the notes is one write and no read of the task; a moved progress reads the project again', async ({
   page,
   request,
 }) => {
@@ -74,10 +74,9 @@ test('a save of the notes is one write and no read of the task; a moved progress
   for (let i = 0; i < 4; i++) await slider.press('ArrowRight');
   await expect(page.getByText(/Progreso: [1-9]\d*%/)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  // The project's progress follows from the tasks held, and its figures are read back with it.
+  // The backend keeps the project's progress in the task's write: the project is only read again.
   expect(await callsOfSave(page, created.taskId)).toEqual([
     'GET /api/projects/',
-    `PUT /api/projects/${created.projectId}`,
     `PUT /api/tasks/${created.taskId}`,
   ]);
 

@@ -44,10 +44,10 @@ test('the checklist tab ticks with a completion note, keeps the old state on a r
   await expect(tab.getByRole('checkbox', { name: 'Cimbrar losa' })).toBeChecked();
   await expect.poll(() => writes.some((w) => w.includes('/activities'))).toBe(true);
   const itemPut = writes.findIndex((w) => /^PUT \/api\/tasks\/[^/]+\/checklist\//.test(w));
-  const projectPut = writes.findIndex((w) => w.startsWith('PUT /api/projects/'));
   expect(itemPut).toBeGreaterThanOrEqual(0);
-  expect(projectPut).toBeGreaterThan(itemPut);
-  expect(writes.findIndex((w) => w.includes('/activities'))).toBeGreaterThan(projectPut);
+  expect(writes.findIndex((w) => w.includes('/activities'))).toBeGreaterThan(itemPut);
+  // The backend keeps the task's and the project's progress: the tick writes no task and no project.
+  expect(writes.filter((w) => /^PUT \/api\/(projects|tasks\/[^/]+$)/.test(w))).toEqual([]);
 
   // A refused tick: the dialog closes by itself, the box is unticked again and nothing is logged.
   await page.route(/\/api\/tasks\/[^/]+\/checklist\/[^/]+$/, (route) =>

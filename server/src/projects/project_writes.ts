@@ -4,6 +4,7 @@ import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
+import { retryingLostRaces } from '../db/lost_race_retry.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { expectedVersion, lockVersion } from '../http/record_version.js';
@@ -139,11 +140,15 @@ export async function deleteProject(db: Db, auth: RequestAuth, orgId: string, id
   const current = await findReachableProject(db, auth, orgId, id);
   if (!mayDeleteProject(auth, current))
     throw httpError(403, 'No tienes permisos para eliminar este proyecto');
-  await db.transaction().execute(async (trx) => {
-    const gone = await trx.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
-    if (gone.numDeletedRows === 0n) throw projectNotFound();
-    await auditRecordChange(trx, projectLine(orgId, auth, current.id), auditedProject(current), null);
-  });
+  // Task and checklist writes lock their rows and then the project's (to keep its progress), while
+  // the delete locks the project and then its tasks: a deadlock between them is run again.
+  await retryingLostRaces(() =>
+    db.transaction().execute(async (trx) => {
+      const gone = await trx.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
+      if (gone.numDeletedRows === 0n) throw projectNotFound();
+      await auditRecordChange(trx, projectLine(orgId, auth, current.id), auditedProject(current), null);
+    }),
+  );
 }
 
 /** A template made of a project's plan and a copy of its tasks, on the same dates. */

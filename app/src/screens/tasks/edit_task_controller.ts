@@ -7,7 +7,7 @@ import type { TaskAssignment } from '../../models/task_assignment';
 import { cleanAssignments } from '../../models/task_assignment';
 import type { TaskDependency } from '../../models/task_dependency';
 import type { User } from '../../models/user';
-import { debugLog, trace, traced } from '../../platform/trace';
+import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { BackendError } from '../../services/backend/error_detail';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
@@ -543,7 +543,6 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     if (!this.checklistChanged && !this.resourcesChanged && sameTaskFields(read, task)) {
       return { ok: true, unchanged: true };
     }
-    const progressMoved = task.progress !== this.read.progress;
     this.saving = true;
     this.changed();
     let changed: Task | undefined;
@@ -561,19 +560,10 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
       const send = () =>
         sendAs(read).catch((error: unknown) => this.resentOverOthers(error, read, task, sendAs));
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
-      const linesSent = this.resourcesChanged;
-      const checklistSent = this.checklistChanged;
       this.resourcesChanged = false;
       this.storedResources = undefined;
       this.checklistChanged = false;
       this.stale = false;
-      // The project's figures are the backend's, moved by the save in its own transaction: the
-      // project is read again when they may have moved.
-      if (this.isShown && (progressMoved || linesSent || checklistSent)) {
-        await this.deps.projects
-          .refreshFromRemote({ again: true })
-          .catch((error) => traced('EditTaskController.save', error, undefined));
-      }
       return { ok: true };
     } catch (error) {
       this.stale = isStaleVersion(error);
