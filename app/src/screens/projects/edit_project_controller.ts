@@ -10,6 +10,7 @@ import type { ProjectProvider } from '../../providers/projects/project_provider'
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
+import { clashText } from '../../services/backend/part_resend';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import type { ProjectUpdate } from '../../services/projects/project_service';
 import { errorText } from '../../utils/error_text';
@@ -122,8 +123,7 @@ export const formPartLabels: Record<FormPart, string> = {
 
 /** What a refused save says when another person changed some of the same fields meanwhile. */
 export function clashNote(parts: readonly FormPart[]): string {
-  const names = parts.map((part) => `"${formPartLabels[part]}"`).join(', ');
-  return `Otra persona cambió ${names} mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.`;
+  return clashText(parts.map((part) => formPartLabels[part]));
 }
 
 /** The form that edits a project; status moves and the settlement are applied at once. */
