@@ -223,10 +223,10 @@ test('two people edit one task', async ({ page, browser, request }) => {
   await expect(other.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
   await expectNoSeriousA11yViolations(other);
   await other.getByRole('button', { name: 'Recargar' }).click();
-  // The name both changed comes in; the notes only this user changed stay as typed.
-  await expect(name(other)).toHaveValue('Cimbra de losa');
+  // What this user typed stays, in the name both changed too, which is named.
+  await expect(messageBar(other, /Otra persona cambió "Nombre de la tarea"/)).toBeVisible();
+  await expect(name(other)).toHaveValue('Cimbra de muro');
   await expect(notes(other)).toHaveValue('Revisar el acero');
-  await name(other).fill('Cimbra de muro');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(founder.token) });
