@@ -5,7 +5,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { TechDocService } from '../../services/catalogs/tech_doc_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, startBackend } from '../../test_support/backend';
+import { type Backend, startBackend, writesFrom } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { ProductFormController, type ProductFormDeps } from './product_form_controller';
 import { productFormTexts, productValues } from './product_form_rules';
@@ -137,10 +137,6 @@ describe('editing a product', () => {
 });
 
 describe('editing a product with another writer', () => {
-  const writesFrom = (id: string) => {
-    const from = backend.requests.length;
-    return () => backend.requests.slice(from).filter((r) => !r.startsWith('GET') && r.includes(id));
-  };
   const theirs = (id: string, body: Record<string, unknown>) =>
     adminCall(backend, 'PUT', `/products/${id}`, body).then((r) => expect(r.status).toBe(200));
   const stored = async (product: Product) => {
@@ -154,7 +150,7 @@ describe('editing a product with another writer', () => {
     const { controller, said } = form(product);
     controller.set({ description: 'Sencillo blanco' });
     await theirs(product.id, { price: 130 });
-    const writes = writesFrom(product.id);
+    const writes = writesFrom(backend, product.id);
     await controller.save();
     expect(said).toEqual(['Producto actualizado exitosamente']);
     expect(writes()).toEqual([`PUT /api/products/${product.id}`, `PUT /api/products/${product.id}`]);
@@ -166,7 +162,7 @@ describe('editing a product with another writer', () => {
     const { controller, said } = form(product);
     controller.set({ description: 'La mía', cost: '40' });
     await theirs(product.id, { description: 'La suya', price: 130 });
-    const writes = writesFrom(product.id);
+    const writes = writesFrom(backend, product.id);
     await controller.save();
     expect(writes()).toEqual([`PUT /api/products/${product.id}`]);
     expect([controller.stale, controller.clash, said]).toEqual([

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Resource } from '../../models/resource';
 import type { ResourceProvider } from '../../providers/catalogs/resource_provider';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, startBackend } from '../../test_support/backend';
+import { type Backend, startBackend, writesFrom } from '../../test_support/backend';
 import { catalogueStore } from '../../test_support/store_services';
 import { ResourceFormController } from './resource_form_controller';
 import type { ResourceFormKind } from './resource_form_rules';
@@ -98,10 +98,6 @@ describe('the resource form with another writer', () => {
     if (resource === undefined) throw new Error('resource not created');
     return { id: resource.id, editing: form('edit', resource) };
   }
-  const writesFrom = (id: string) => {
-    const from = backend.requests.length;
-    return () => backend.requests.slice(from).filter((r) => !r.startsWith('GET') && r.includes(id));
-  };
   const theirs = (id: string, body: Record<string, unknown>) =>
     adminCall(backend, 'PUT', `/resources/${id}`, body).then((r) => expect(r.status).toBe(200));
   const stored = async (id: string) => {
@@ -114,7 +110,7 @@ describe('the resource form with another writer', () => {
     const { id, editing } = await opened();
     editing.controller.set({ description: 'Corrugada de 3/8' });
     await theirs(id, { unit_cost: 95, unitCost: 95 });
-    const writes = writesFrom(id);
+    const writes = writesFrom(backend, id);
     await editing.controller.save();
     expect(editing.said).toEqual(['Recurso actualizado exitosamente']);
     expect(writes()).toEqual([`PUT /api/resources/${id}`, `PUT /api/resources/${id}`]);
@@ -125,7 +121,7 @@ describe('the resource form with another writer', () => {
     const { id, editing } = await opened();
     editing.controller.set({ description: 'La mía', unit: 'kg' });
     await theirs(id, { description: 'La suya', unit_cost: 95, unitCost: 95 });
-    const writes = writesFrom(id);
+    const writes = writesFrom(backend, id);
     await editing.controller.save();
     expect(writes()).toEqual([`PUT /api/resources/${id}`]);
     expect([editing.controller.stale, editing.controller.clash, editing.said]).toEqual([

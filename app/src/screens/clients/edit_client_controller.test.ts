@@ -4,7 +4,7 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, startBackend } from '../../test_support/backend';
+import { type Backend, startBackend, writesFrom } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { EditClientController } from './edit_client_controller';
 
@@ -38,12 +38,6 @@ async function opened() {
   return { form, id };
 }
 
-/** The non-GET requests on the company from now on. */
-function writesFrom(id: string) {
-  const from = backend.requests.length;
-  return () => backend.requests.slice(from).filter((r) => !r.startsWith('GET') && r.includes(id));
-}
-
 const serverCompany = async (id: string) => (await adminCall(backend, 'GET', `/companies/${id}`)).body;
 const theirs = (id: string, body: Record<string, unknown>) =>
   adminCall(backend, 'PUT', `/companies/${id}`, body).then((r) => expect(r.status).toBe(200));
@@ -53,7 +47,7 @@ describe('edit client form with another writer', () => {
     const { form, id } = await opened();
     form.setText('notes', 'Mis notas');
     await theirs(id, { address: { phone: '2221111111' }, legal_name: 'Su razón social' });
-    const writes = writesFrom(id);
+    const writes = writesFrom(backend, id);
     expect(await form.save()).toBe(true);
     expect(writes()).toEqual([`PUT /api/companies/${id}`, `PUT /api/companies/${id}`]);
     const stored = await serverCompany(id);
@@ -63,7 +57,7 @@ describe('edit client form with another writer', () => {
       { street: 'Calle 1', city: 'Puebla', phone: '2221111111' },
     ]);
     // Nothing changed since: a second save sends nothing.
-    const after = writesFrom(id);
+    const after = writesFrom(backend, id);
     expect(await form.save()).toBe(true);
     expect(after()).toEqual([]);
   });
@@ -73,7 +67,7 @@ describe('edit client form with another writer', () => {
     form.setText('notes', 'Mis notas');
     form.setText('city', 'Cholula');
     await theirs(id, { notes: 'Sus notas', address: { phone: '2221111111' } });
-    const writes = writesFrom(id);
+    const writes = writesFrom(backend, id);
     expect(await form.save()).toBe(false);
     expect(writes()).toEqual([`PUT /api/companies/${id}`]);
     expect([form.stale, form.clash]).toEqual([
@@ -89,7 +83,7 @@ describe('edit client form with another writer', () => {
       'Cholula',
       '2221111111',
     ]);
-    const again = writesFrom(id);
+    const again = writesFrom(backend, id);
     expect(await form.save()).toBe(true);
     expect(again()).toEqual([`PUT /api/companies/${id}`]);
     const stored = await serverCompany(id);
