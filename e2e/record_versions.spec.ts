@@ -46,17 +46,18 @@ test('two administrators edit one member', async ({ page, browser, request }) =>
 
   await second.getByLabel('Nombre').fill('Pedro Segundo');
   await second.getByRole('button', { name: 'Guardar' }).click();
+  // Both changed the name: the alert names it, and Recargar keeps what was typed.
   await expect(
     second
       .getByRole('alert')
-      .filter({ hasText: stale })
+      .filter({ hasText: 'Otra persona cambió "Nombre" mientras editabas.' })
       .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
   ).toBeVisible();
   await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Segundo');
   await expectNoSeriousA11yViolations(other);
   await second.getByRole('button', { name: 'Recargar' }).click();
-  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Primero');
-  await second.getByLabel('Nombre').fill('Pedro Segundo');
+  await expect(second.getByRole('button', { name: 'Recargar' })).toBeHidden();
+  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Segundo');
   await second.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(other, 'Usuario actualizado')).toBeVisible();
   await other.close();
