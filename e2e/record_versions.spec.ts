@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addMember, foundOrganization, freshPassword, signUpAccount } from './fresh_accounts';
-import { bearer, expectNoSeriousA11yViolations, messageBar, signInWith } from './helpers';
-import { createProjectWithTask, editTask, openProject } from './project_helpers';
+import { bearer, bottomBar, expectNoSeriousA11yViolations, messageBar, signInWith } from './helpers';
+import { createProjectWithTask, editTask, openProject, recordWrites } from './project_helpers';
 import { adminToken, createQuote, openQuote, quoteOf } from './quote_helpers';
 
 // Two people edit one record from two devices: the later save is refused without losing what was
@@ -46,17 +46,18 @@ test('two administrators edit one member', async ({ page, browser, request }) =>
 
   await second.getByLabel('Nombre').fill('Pedro Segundo');
   await second.getByRole('button', { name: 'Guardar' }).click();
+  // Both changed the name: the alert names it, and Recargar keeps what was typed.
   await expect(
     second
       .getByRole('alert')
-      .filter({ hasText: stale })
+      .filter({ hasText: 'Otra persona cambió "Nombre" mientras editabas.' })
       .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
   ).toBeVisible();
   await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Segundo');
   await expectNoSeriousA11yViolations(other);
   await second.getByRole('button', { name: 'Recargar' }).click();
-  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Primero');
-  await second.getByLabel('Nombre').fill('Pedro Segundo');
+  await expect(second.getByRole('button', { name: 'Recargar' })).toBeHidden();
+  await expect(second.getByLabel('Nombre')).toHaveValue('Pedro Segundo');
   await second.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(other, 'Usuario actualizado')).toBeVisible();
   await other.close();
@@ -117,6 +118,81 @@ test('two people edit one project', async ({ page, browser, request }) => {
   await other.close();
 });
 
+test('two people edit one client', async ({ page, browser, request }) => {
+  const founder = await signUpAccount(request, 'Fundadora Clientes');
+  const organization = await foundOrganization(request, founder, 'Clientes');
+  const partner = await signUpAccount(request, 'Socio Clientes');
+  await addMember(request, founder, organization.id, partner, 'administrator');
+  const name = `Cliente en dos manos ${Date.now()}`;
+  const created = await request.post('/api/companies', {
+    headers: bearer(founder.token),
+    data: { name, notes: 'Notas de alta', address: { city: 'Puebla', phone: '2220000000' } },
+  });
+  expect(created.status()).toBe(201);
+  const id = ((await created.json()) as { id: string }).id;
+  const stored = async () => {
+    const answer = await request.get(`/api/companies/${id}`, { headers: bearer(founder.token) });
+    const body = (await answer.json()) as { notes: string; address: { city: string; phone: string } };
+    return [body.notes, body.address.city, body.address.phone];
+  };
+
+  const other = await secondDevice(browser, partner.email);
+  await signInWith(page, founder.email, freshPassword);
+  const openForms = async () => {
+    for (const device of [page, other]) {
+      await bottomBar(device).getByRole('button', { name: 'Catálogos' }).click();
+      await device.getByRole('tab', { name: 'Clientes' }).click();
+      await device.getByLabel('Buscar clientes...').fill(name);
+      await device.getByRole('button', { name: `Editar ${name}` }).click();
+      await expect(device.getByRole('heading', { name: 'Editar Cliente' })).toBeVisible();
+    }
+  };
+  const field = (device: Page, label: string) => device.getByLabel(label, { exact: true });
+  const save = (device: Page) => device.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const saved = (device: Page) =>
+    expect(messageBar(device, 'Cliente actualizado exitosamente')).toBeVisible();
+
+  // Each changes a field of his own: the second save goes again over the first's version.
+  await openForms();
+  await field(page, 'Teléfono').fill('2221111111');
+  await save(page);
+  await saved(page);
+  const writes = recordWrites(other);
+  await field(other, 'Notas').fill('Notas de Socio');
+  await save(other);
+  await saved(other);
+  expect(writes).toEqual([`PUT /api/companies/${id}`, `PUT /api/companies/${id}`]);
+  expect(await stored()).toEqual(['Notas de Socio', 'Puebla', '2221111111']);
+
+  // Both change the notes: the second is told so, and Recargar keeps what he typed.
+  await openForms();
+  await field(other, 'Notas').fill('Notas de Socio otra vez');
+  await save(other);
+  await saved(other);
+  const mine = recordWrites(page);
+  await field(page, 'Notas').fill('Notas de Fundadora');
+  await field(page, 'Ciudad').fill('Cholula');
+  await save(page);
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Otra persona cambió "Notas" mientras editabas.' })
+      .filter({ has: page.getByRole('button', { name: 'Recargar' }) }),
+  ).toBeVisible();
+  expect(mine).toEqual([`PUT /api/companies/${id}`]);
+  expect(await stored()).toEqual(['Notas de Socio otra vez', 'Puebla', '2221111111']);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(page.getByRole('button', { name: 'Recargar' })).toBeHidden();
+  await expect(field(page, 'Notas')).toHaveValue('Notas de Fundadora');
+  await expect(field(page, 'Ciudad')).toHaveValue('Cholula');
+  await save(page);
+  await saved(page);
+  expect(mine).toEqual([`PUT /api/companies/${id}`, `PUT /api/companies/${id}`]);
+  expect(await stored()).toEqual(['Notas de Fundadora', 'Cholula', '2221111111']);
+  await other.close();
+});
+
 test('two people edit one task', async ({ page, browser, request }) => {
   const founder = await signUpAccount(request, 'Fundadora Tarea');
   const organization = await foundOrganization(request, founder, 'Tareas');
@@ -148,10 +224,10 @@ test('two people edit one task', async ({ page, browser, request }) => {
   await expect(other.getByRole('heading', { level: 1, name: 'Editar Tarea' })).toBeVisible();
   await expectNoSeriousA11yViolations(other);
   await other.getByRole('button', { name: 'Recargar' }).click();
-  // The name both changed comes in; the notes only this user changed stay as typed.
-  await expect(name(other)).toHaveValue('Cimbra de losa');
+  // What this user typed stays, in the name both changed too, which is named.
+  await expect(messageBar(other, /Otra persona cambió "Nombre de la tarea"/)).toBeVisible();
+  await expect(name(other)).toHaveValue('Cimbra de muro');
   await expect(notes(other)).toHaveValue('Revisar el acero');
-  await name(other).fill('Cimbra de muro');
   await other.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
   const saved = await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(founder.token) });

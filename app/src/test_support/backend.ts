@@ -21,6 +21,12 @@ export function recordRequests(app: TestServer['app']): string[] {
   return requests;
 }
 
+/** The non-GET requests on a record (named by its id) from now on, as "METHOD /api/path". */
+export function writesFrom(backend: Pick<Backend, 'requests'>, id: string): () => string[] {
+  const from = backend.requests.length;
+  return () => backend.requests.slice(from).filter((r) => !r.startsWith('GET') && r.includes(id));
+}
+
 /** The real local backend on a fresh in-memory database with the demo seed, listening on a free port. */
 export async function startBackend(): Promise<Backend> {
   const server = await startTestServer();

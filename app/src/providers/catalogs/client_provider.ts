@@ -7,7 +7,9 @@ import { failureStatus } from '../../services/backend/error_detail';
 import { versionField } from '../../services/backend/record_version';
 import { keptReads } from '../../services/backend/shared_reads';
 import {
+  type ClientPart,
   companyBody,
+  companyChanges,
   companyIdOf,
   companyValues,
   mergeCompanyIntoClient,
@@ -227,6 +229,26 @@ export class ClientProvider extends ChangeNotifier {
       else list.push(changed);
       this.setList(list);
       this.notifyListeners();
+    });
+  }
+
+  /**
+   * Sends only the given parts of the client, with the version its form read, so that a field
+   * another user changed meanwhile stays his. Without a session, or for a client the backend has
+   * not got, the whole client is stored as `updateClient` stores it.
+   */
+  async saveClientChanges(
+    client: Client,
+    parts: readonly ClientPart[],
+    expectedVersion?: string,
+  ): Promise<void> {
+    const id = client.id.trim();
+    if (!this.hasToken || !isServerId(id)) return this.updateClient(client, expectedVersion);
+    await this.raisingAfterNotify(async () => {
+      const body = { ...companyChanges(client, parts), ...versionField(expectedVersion) };
+      if ((await this.remote.update(this.base, id, body)) === 'missing')
+        await this.upsertClientToBackend(client);
+      await this.refreshFromRemote(this.base, { again: true });
     });
   }
 

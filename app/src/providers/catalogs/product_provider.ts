@@ -189,10 +189,19 @@ export class ProductProvider extends ChangeNotifier {
    * A cleared optional value goes as null, so the backend clears it too. With `expectedUpdatedAt`,
    * the version the form read, a save over another user's later change is refused.
    */
-  async updateProduct(id: string, values: ProductValues, expectedUpdatedAt?: DateTime): Promise<void> {
+  /** With `fields`, only those are sent, and the backend keeps its copy of the others. */
+  async updateProduct(
+    id: string,
+    values: ProductValues,
+    expectedUpdatedAt?: DateTime,
+    fields?: readonly (keyof ProductValues)[],
+  ): Promise<void> {
+    const body = productBody(values);
+    // Each field travels under its own name in snake case.
+    const keys = fields?.map((field) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`));
     await this.write(async () => {
       const updated = await this.service.updateProduct(id, {
-        ...productBody(values),
+        ...(keys === undefined ? body : Object.fromEntries(keys.map((key) => [key, body[key]]))),
         ...versionField(expectedUpdatedAt),
       });
       if (this.productList.some((p) => p.id === id)) {

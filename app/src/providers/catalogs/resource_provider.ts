@@ -13,7 +13,7 @@ import { traced } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { BackendAddress } from '../../services/backend/backend_address';
 import { keptReads } from '../../services/backend/shared_reads';
-import { isBackendId } from '../../services/catalogs/remote_resource';
+import { isBackendId, type ResourcePart } from '../../services/catalogs/remote_resource';
 import type { ResourceService } from '../../services/catalogs/resource_service';
 import type { DatabaseService } from '../../services/storage/database_service';
 import { renderedError } from '../../utils/error_text';
@@ -240,17 +240,25 @@ export class ResourceProvider extends ChangeNotifier {
     }
   }
 
-  /** With `expectedUpdatedAt`, the version the form read, a save over another user's later change is refused. */
-  async updateResource(resource: Resource, expectedUpdatedAt?: DateTime): Promise<void> {
+  /**
+   * With `expectedUpdatedAt`, the version the form read, a save over another user's later change is
+   * refused. With `parts`, only those are sent, and the backend's copy of the others is kept.
+   */
+  async updateResource(
+    resource: Resource,
+    expectedUpdatedAt?: DateTime,
+    parts?: readonly ResourcePart[],
+  ): Promise<void> {
     try {
       resource.updatedAt = DateTime.now();
       let stored = resource;
       if (this.service.useRemote) {
-        const answer = await this.service.updateResourceRemote(resource, expectedUpdatedAt);
+        const answer = await this.service.updateResourceRemote(resource, expectedUpdatedAt, parts);
         if (answer === undefined) throw new Error('No se pudo actualizar el recurso en el backend.');
         if (
-          Math.abs(answer.unitCost - resource.unitCost) > costTolerance ||
-          Math.abs(answer.costPerHour - resource.costPerHour) > costTolerance
+          (parts === undefined || parts.includes('cost')) &&
+          (Math.abs(answer.unitCost - resource.unitCost) > costTolerance ||
+            Math.abs(answer.costPerHour - resource.costPerHour) > costTolerance)
         ) {
           throw new Error(
             `El backend respondió, pero no aplicó el costo.\nEsperado: unitCost=${realText(resource.unitCost)}, costPerHour=${realText(resource.costPerHour)}\nActual: unitCost=${realText(answer.unitCost)}, costPerHour=${realText(answer.costPerHour)}`,

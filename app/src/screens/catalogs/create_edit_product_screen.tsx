@@ -98,6 +98,7 @@ export function CreateEditProductScreen({ product }: { product?: Product }) {
         <Stack spacing={2} sx={{ p: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
           {form.stale && (
             <StaleVersionAlert
+              detail={form.clash}
               onReload={async () => {
                 if (!(await form.reload())) showError('No se pudo recargar el producto. Inténtalo de nuevo.');
               }}

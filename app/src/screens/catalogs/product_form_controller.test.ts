@@ -4,8 +4,8 @@ import { ProductProvider } from '../../providers/catalogs/product_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { TechDocService } from '../../services/catalogs/tech_doc_service';
-import { signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, startBackend } from '../../test_support/backend';
+import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
+import { type Backend, startBackend, writesFrom } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { ProductFormController, type ProductFormDeps } from './product_form_controller';
 import { productFormTexts, productValues } from './product_form_rules';
@@ -115,6 +115,7 @@ describe('editing a product', () => {
     const product = await created('Apagador');
     await store.deleteProduct(product.id);
     const { controller, errors, closed } = form(product);
+    controller.set({ price: '120' });
     await controller.save();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^Error: .*Producto no encontrado$/);
@@ -132,5 +133,48 @@ describe('editing a product', () => {
     expect(gone.said).toEqual(['Producto eliminado']);
     expect(gone.closed()).toBe(1);
     expect(store.products.some((p) => p.id === product.id)).toBe(false);
+  });
+});
+
+describe('editing a product with another writer', () => {
+  const theirs = (id: string, body: Record<string, unknown>) =>
+    adminCall(backend, 'PUT', `/products/${id}`, body).then((r) => expect(r.status).toBe(200));
+  const stored = async (product: Product) => {
+    const path = `/products/with-pagination?search=${encodeURIComponent(product.name)}`;
+    const found = (await adminCall(backend, 'GET', path)).list.find((p) => p.id === product.id);
+    return [found?.description, found?.price, found?.cost];
+  };
+
+  it('sends only what its person changed, again over a colleague who changed the price', async () => {
+    const product = await created(`Contacto ${Date.now()}`);
+    const { controller, said } = form(product);
+    controller.set({ description: 'Sencillo blanco' });
+    await theirs(product.id, { price: 130 });
+    const writes = writesFrom(backend, product.id);
+    await controller.save();
+    expect(said).toEqual(['Producto actualizado exitosamente']);
+    expect(writes()).toEqual([`PUT /api/products/${product.id}`, `PUT /api/products/${product.id}`]);
+    expect(await stored(product)).toEqual(['Sencillo blanco', 130, 0]);
+  });
+
+  it('names a field both changed and keeps what was typed; Recargar takes only the others', async () => {
+    const product = await created(`Apagador ${Date.now()}`);
+    const { controller, said } = form(product);
+    controller.set({ description: 'La mía', cost: '40' });
+    await theirs(product.id, { description: 'La suya', price: 130 });
+    const writes = writesFrom(backend, product.id);
+    await controller.save();
+    expect(writes()).toEqual([`PUT /api/products/${product.id}`]);
+    expect([controller.stale, controller.clash, said]).toEqual([
+      true,
+      'Otra persona cambió "Descripción" mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.',
+      [],
+    ]);
+    expect(await controller.reload()).toBe(true);
+    const t = controller.texts;
+    expect([t.description, t.cost, t.price]).toEqual(['La mía', '40', '130.0']);
+    await controller.save();
+    expect(writes()).toEqual([`PUT /api/products/${product.id}`, `PUT /api/products/${product.id}`]);
+    expect(await stored(product)).toEqual(['La mía', 130, 40]);
   });
 });

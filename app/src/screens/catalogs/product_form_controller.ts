@@ -5,14 +5,20 @@ import { debugLog, trace } from '../../platform/trace';
 import type { ProductProvider } from '../../providers/catalogs/product_provider';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { clashText, sendOverOthers } from '../../services/backend/part_resend';
 import { isStaleVersion } from '../../services/backend/record_version';
 import type { TechDocService } from '../../services/catalogs/tech_doc_service';
 import { errorText } from '../../utils/error_text';
+import { partsChanged } from '../../utils/record_parts';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   type ProductFormTexts,
   productFormErrors,
+  productFormParts,
   productFormTexts,
+  productPartFields,
+  productPartLabels,
+  productTextsKeeping,
   productValues,
   satProductDisplay,
   withSatUnit,
@@ -49,8 +55,12 @@ export class ProductFormController extends ScreenController {
   uploading = false;
   /** A save was refused because another user changed the product since it was read. */
   stale = false;
+  /** The parts both this form and another user changed, once a refused save found some. */
+  clash: string | undefined;
   /** The product's version as the form read it, which its save names. */
   private readVersion: DateTime | undefined;
+  /** The form's texts as it read the product: a save sends only the parts changed from them. */
+  private readTexts: ProductFormTexts;
 
   constructor(
     readonly product: Product | undefined,
@@ -58,6 +68,7 @@ export class ProductFormController extends ScreenController {
   ) {
     super();
     this.texts = productFormTexts(product);
+    this.readTexts = this.texts;
     this.readVersion = product?.updatedAt;
   }
 
@@ -133,9 +144,7 @@ export class ProductFormController extends ScreenController {
         if (id !== '') this.createdId = id;
         this.deps.message('Producto creado. Ahora puedes subir su ficha técnica.');
         void this.loadTechDocs();
-      } else {
-        await store.updateProduct(this.product.id, productValues(this.texts), this.readVersion);
-        this.stale = false;
+      } else if (await this.savedChanges(this.product)) {
         if (!this.isShown) return;
         this.deps.message('Producto actualizado exitosamente');
         this.deps.close();
@@ -143,6 +152,7 @@ export class ProductFormController extends ScreenController {
     } catch (e) {
       // Another user's change since the form read it: shown over the form, which keeps what was typed.
       this.stale = isStaleVersion(e);
+      this.clash = undefined;
       if (this.isShown && !this.stale) this.deps.error(`Error: ${store.error ?? errorText(e)}`);
     } finally {
       this.setBusy(false);
@@ -150,22 +160,56 @@ export class ProductFormController extends ScreenController {
   }
 
   /**
-   * After a save refused as stale: the product as the backend holds it now, in the fields, and its
-   * version for the next save. What was typed goes only when the user asks for this.
+   * Sends the parts its person changed, with the version the form read; refused because another
+   * user changed the product meanwhile, it goes again over his version when he changed none of
+   * them. True when saved; false when both changed a part, which `clash` names.
+   */
+  private async savedChanges(product: Product): Promise<boolean> {
+    const typed = this.texts;
+    const parts = partsChanged(productFormParts, this.readTexts, typed);
+    if (parts.length === 0) return true;
+    const values = productValues(typed);
+    const fields = parts.flatMap((part) => productPartFields[part]);
+    const clashing = await sendOverOthers({
+      parts: productFormParts,
+      read: this.readTexts,
+      typed,
+      version: this.readVersion,
+      send: (version) => this.deps.products.updateProduct(product.id, values, version, fields),
+      fresh: async () => {
+        const fresh = await this.freshProduct(product);
+        return fresh && { values: productFormTexts(fresh), version: fresh.updatedAt };
+      },
+    });
+    this.stale = clashing.length > 0;
+    this.clash = this.stale ? clashText(clashing.map((part) => productPartLabels[part])) : undefined;
+    return !this.stale;
+  }
+
+  /** The product as the backend holds it now; none when it cannot be read. */
+  private async freshProduct(product: Product): Promise<Product | undefined> {
+    try {
+      return await this.deps.products.readProduct(product);
+    } catch (error) {
+      trace('ProductFormController.freshProduct', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * After a save refused as stale: the product as the backend holds it now in the fields its
+   * person left as he read them, and its version for the next save. What he typed stays.
    */
   async reload(): Promise<boolean> {
     if (this.product === undefined) return false;
-    let fresh: Product | undefined;
-    try {
-      fresh = await this.deps.products.readProduct(this.product);
-    } catch (error) {
-      trace('ProductFormController.reload', error);
-      return false;
-    }
+    const fresh = await this.freshProduct(this.product);
     if (fresh === undefined || !this.isShown) return false;
-    this.texts = productFormTexts(fresh);
+    const changedHere = new Set(partsChanged(productFormParts, this.readTexts, this.texts));
+    this.readTexts = productFormTexts(fresh);
     this.readVersion = fresh.updatedAt;
+    this.texts = productTextsKeeping(changedHere, this.texts, this.readTexts);
     this.stale = false;
+    this.clash = undefined;
     this.changed();
     return true;
   }

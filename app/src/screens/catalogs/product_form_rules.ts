@@ -3,6 +3,7 @@ import { parseDecimal, realText } from '../../models/number_text';
 import type { Product } from '../../models/product';
 import type { ProductValues } from '../../providers/catalogs/product_provider';
 import { Formatters } from '../../utils/formatters';
+import type { RecordParts } from '../../utils/record_parts';
 
 /** The texts of the product form, one per field. */
 export interface ProductFormTexts {
@@ -119,4 +120,60 @@ export function satProductDisplay(t: ProductFormTexts): string | undefined {
 /** The texts after a SAT unit is chosen: its name, and the unit too while none is typed. */
 export function withSatUnit(t: ProductFormTexts, name: string): ProductFormTexts {
   return { ...t, satUnitName: name, unit: t.unit === '' ? name : t.unit };
+}
+
+/** The parts of the edit form its save sends, each only when its person changed it, by its fields. */
+export const productPartFields = {
+  name: ['name'],
+  sku: ['sku'],
+  description: ['description'],
+  unit: ['unit'],
+  category: ['category'],
+  price: ['price'],
+  cost: ['cost'],
+  satProduct: ['satProductCode', 'satProductDescription'],
+  satUnit: ['satUnitCode', 'satUnitName'],
+  tax: ['taxRate', 'taxObjectCode', 'taxCode', 'taxFactorType', 'taxIncluded'],
+  isActive: ['isActive'],
+} as const satisfies Record<string, readonly (keyof ProductFormTexts & keyof ProductValues)[]>;
+
+export type ProductPart = keyof typeof productPartFields;
+
+// Each part as it is sent: a text is compared as the save reads it.
+export const productFormParts = Object.fromEntries(
+  Object.entries(productPartFields).map(([part, fields]) => [
+    part,
+    (t: ProductFormTexts) => {
+      const values = productValues(t);
+      return fields.map((field) => values[field] ?? null);
+    },
+  ]),
+) as RecordParts<ProductFormTexts, ProductPart>;
+
+/** Each part by the name its field shows. */
+export const productPartLabels: Record<ProductPart, string> = {
+  name: 'Nombre del Producto',
+  sku: 'SKU (Código)',
+  description: 'Descripción',
+  unit: 'Unidad de Medida',
+  category: 'Categoría',
+  price: 'Precio de Venta',
+  cost: 'Costo Interno',
+  satProduct: 'Clave Prod/Serv (SAT)',
+  satUnit: 'Clave Unidad (SAT)',
+  tax: 'Impuesto',
+  isActive: 'Activo',
+};
+
+/** What the form held of each part `parts` names, over the texts a reload read. */
+export function productTextsKeeping(
+  parts: ReadonlySet<ProductPart>,
+  typed: ProductFormTexts,
+  fresh: ProductFormTexts,
+): ProductFormTexts {
+  const kept: ProductFormTexts = { ...fresh };
+  for (const part of parts) {
+    for (const field of productPartFields[part]) Object.assign(kept, { [field]: typed[field] });
+  }
+  return kept;
 }

@@ -2,6 +2,8 @@ import { moneyLimitProblem } from '@tarvela/documents/money_limit';
 import { DateTime } from '../../models/date_time';
 import { parseDecimal, realText } from '../../models/number_text';
 import { Resource, type ResourceType } from '../../models/resource';
+import type { ResourcePart } from '../../services/catalogs/remote_resource';
+import type { RecordParts } from '../../utils/record_parts';
 
 /** The rate the resource forms apply to a cost that includes VAT. */
 export const resourceVatRate = 0.16;
@@ -150,4 +152,42 @@ export function withoutSpecification(
 ): Record<string, string> {
   const { [property]: _gone, ...rest } = specifications;
   return rest;
+}
+
+/** The parts of the edit form its save sends, each only when its person changed it. */
+export const resourceFormParts: RecordParts<ResourceFormTexts, ResourcePart> = {
+  name: (t) => t.name.trim(),
+  description: (t) => t.description.trim(),
+  category: (t) => t.category.trim(),
+  unit: (t) => t.unit.trim(),
+  type: (t) => t.type,
+  available: (t) => t.available,
+  specifications: (t) => Object.entries(t.specifications).sort(([a], [b]) => a.localeCompare(b)),
+  cost: unitCostOf,
+};
+
+/** Each part by the name its field shows. */
+export const resourcePartLabels: Record<ResourcePart, string> = {
+  name: 'Nombre del recurso',
+  description: 'Descripción',
+  category: 'Categoría',
+  unit: 'Unidad de medida',
+  type: 'Tipo',
+  available: 'Disponible',
+  specifications: 'Especificaciones Técnicas',
+  cost: 'Costo',
+};
+
+/** What the form held of each part `parts` names, over the texts a reload read. */
+export function textsKeeping(
+  parts: ReadonlySet<ResourcePart>,
+  typed: ResourceFormTexts,
+  fresh: ResourceFormTexts,
+): ResourceFormTexts {
+  const kept = { ...fresh };
+  for (const part of parts) {
+    if (part === 'cost') Object.assign(kept, { cost: typed.cost, includesVat: typed.includesVat });
+    else Object.assign(kept, { [part]: typed[part] });
+  }
+  return kept;
 }

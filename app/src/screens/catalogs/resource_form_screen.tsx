@@ -83,6 +83,7 @@ function ResourceForm({ kind, resource }: { kind: ResourceFormKind; resource?: R
       <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {form.stale && (
           <StaleVersionAlert
+            detail={form.clash}
             onReload={async () => {
               if (!(await form.reload())) showError('No se pudo recargar el recurso. Inténtalo de nuevo.');
             }}

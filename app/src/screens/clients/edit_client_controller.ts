@@ -1,10 +1,57 @@
-import { Client } from '../../models/client';
+import { Client, type ClientType } from '../../models/client';
 import { CompanyClientContact } from '../../models/company_client_contact';
 import { trace } from '../../platform/trace';
+import { clashText, sendOverOthers } from '../../services/backend/part_resend';
 import { isStaleVersion } from '../../services/backend/record_version';
-import { clientContactsOf } from '../../services/catalogs/company_mapping';
-import { ClientFormController, type ClientFormDeps, clientTextsOf } from './client_form_controller';
+import { type ClientPart, clientContactsOf } from '../../services/catalogs/company_mapping';
+import { partsChanged, type RecordParts } from '../../utils/record_parts';
+import {
+  ClientFormController,
+  type ClientFormDeps,
+  type ClientTextField,
+  type ClientTexts,
+  clientTextFields,
+  clientTextsOf,
+} from './client_form_controller';
 import { resolveRemoteCompanyId } from './resolve_remote_company_id';
+
+/** What the edit form holds of a client. */
+interface ClientFormValues {
+  readonly texts: ClientTexts;
+  readonly type: ClientType;
+}
+
+const valuesOf = (client: Client): ClientFormValues => ({ texts: clientTextsOf(client), type: client.type });
+
+/** Each part by the name its field shows. */
+const clientPartLabels: Record<ClientPart, string> = {
+  name: 'Nombre',
+  businessName: 'Razón Social',
+  taxId: 'RFC',
+  fiscalRegime: 'Régimen Fiscal',
+  notes: 'Notas',
+  type: 'Tipo',
+  address: 'Dirección',
+  city: 'Ciudad',
+  state: 'Estado',
+  country: 'País',
+  postalCode: 'Código Postal',
+  phone: 'Teléfono',
+  email: 'Email',
+  website: 'Sitio Web',
+  economicActivity: 'Actividad Económica',
+  legalRepresentative: 'Representante Legal',
+};
+
+// The address on the tax documents is not kept by the backend: it is worked out from the address.
+const clientParts: RecordParts<ClientFormValues, ClientPart> = {
+  ...(Object.fromEntries(
+    (Object.keys(clientPartLabels) as ClientPart[])
+      .filter((part) => part !== 'type')
+      .map((part) => [part, (v: ClientFormValues) => v.texts[part as ClientTextField]]),
+  ) as RecordParts<ClientFormValues, ClientPart>),
+  type: (v) => v.type,
+};
 
 /** The edit form: the client's fields saved together, its contacts sent to the backend one change at a time. */
 export class EditClientController extends ClientFormController {
@@ -16,6 +63,10 @@ export class EditClientController extends ClientFormController {
   private readVersion: string | undefined;
   /** A save was refused because another user changed the client since it was read. */
   stale = false;
+  /** The fields both this form and another user changed, once a refused save found some. */
+  clash: string | undefined;
+  /** The form's values as it read the client: a save sends only the parts changed from them. */
+  private readValues: ClientFormValues;
   /** The backend's list was read once: an empty one later means the contacts were removed there. */
   private contactsRead = false;
 
@@ -25,6 +76,7 @@ export class EditClientController extends ClientFormController {
   ) {
     super(clientTextsOf(client), client.type, client.taxAddress === '');
     this.readVersion = client.backendUpdatedAt;
+    this.readValues = valuesOf(client);
   }
 
   private resolve(): Promise<string> {
@@ -122,43 +174,83 @@ export class EditClientController extends ClientFormController {
     });
   }
 
+  /** The form's values now. */
+  private typedValues(): ClientFormValues {
+    return { texts: this.texts, type: this.type };
+  }
+
   /**
-   * True when saved. A save over another user's later change is refused without a word lost (the
-   * form shows it through `stale`); any other failure of the store is raised.
+   * True when saved. It sends the parts its person changed, with the version the form read; refused
+   * because another user changed the client meanwhile, it goes again over his version when he
+   * changed none of those parts. Otherwise nothing is lost: the form shows it through `stale`, and
+   * `clash` names the fields both changed. Any other failure of the store is raised.
    */
   async save(): Promise<boolean> {
+    const typed = this.typedValues();
+    const parts = partsChanged(clientParts, this.readValues, typed);
+    if (parts.length === 0) return true;
     let done = false;
     await this.whileSaving(async () => {
+      const client = this.buildClient();
+      let clashing: ClientPart[];
       try {
-        await this.deps.clients.updateClient(this.buildClient(), this.readVersion);
+        clashing = await sendOverOthers({
+          parts: clientParts,
+          read: this.readValues,
+          typed,
+          version: this.readVersion,
+          send: (version) => this.deps.clients.saveClientChanges(client, parts, version),
+          fresh: async () => {
+            const fresh = await this.freshClient();
+            return fresh && { values: valuesOf(fresh), version: fresh.backendUpdatedAt };
+          },
+        });
       } catch (error) {
         this.stale = isStaleVersion(error);
+        this.clash = undefined;
         if (this.stale) return;
         throw error;
       }
-      this.stale = false;
+      this.stale = clashing.length > 0;
+      this.clash = this.stale ? clashText(clashing.map((part) => clientPartLabels[part])) : undefined;
+      if (this.stale) return;
+      this.readValues = typed;
+      this.readVersion = this.deps.clients.getClientById(this.client.id)?.backendUpdatedAt;
       done = true;
     });
     return done;
   }
 
-  /**
-   * After a save refused as stale: the client as the backend holds it now, in the fields, and its
-   * version for the next save. What was typed goes only when the user asks for this.
-   */
-  async reload(): Promise<boolean> {
+  /** The client as the backend holds it now; none when it cannot be read. */
+  private async freshClient(): Promise<Client | undefined> {
     try {
       await this.deps.clients.refreshFromRemote(undefined, { again: true });
     } catch (error) {
-      trace('EditClientController.reload', error);
-      return false;
+      trace('EditClientController.freshClient', error);
+      return undefined;
     }
-    const fresh = this.deps.clients.getClientById(this.client.id);
+    return this.deps.clients.getClientById(this.client.id);
+  }
+
+  /**
+   * After a save refused as stale: the client as the backend holds it now in the fields its person
+   * left as he read them, and its version for the next save. What he typed stays.
+   */
+  async reload(): Promise<boolean> {
+    const fresh = await this.freshClient();
     if (fresh === undefined || !this.isShown) return false;
-    this.texts = clientTextsOf(fresh);
-    this.setType(fresh.type);
+    const typed = this.typedValues();
+    const changedHere = new Set(partsChanged(clientParts, this.readValues, typed));
+    this.readValues = valuesOf(fresh);
     this.readVersion = fresh.backendUpdatedAt;
+    const texts = { ...this.readValues.texts };
+    for (const field of clientTextFields) {
+      if (changedHere.has(field as ClientPart)) texts[field] = typed.texts[field];
+    }
+    this.texts = texts;
+    this.type = changedHere.has('type') ? typed.type : this.readValues.type;
     this.stale = false;
+    this.clash = undefined;
     this.changed();
     return true;
   }

@@ -101,6 +101,7 @@ export function EditClientScreen({ client }: { client: Client }) {
     <ClientFormPage title="Editar Cliente" saving={form.saving} onSave={() => void save()}>
       {form.stale && (
         <StaleVersionAlert
+          detail={form.clash}
           onReload={async () => {
             if (!(await form.reload())) showError('No se pudo recargar el cliente. Inténtalo de nuevo.');
           }}

@@ -10,11 +10,12 @@ import type { ProjectProvider } from '../../providers/projects/project_provider'
 import type { QuoteProvider } from '../../providers/quotes/quote_provider';
 import type { AuthService } from '../../services/auth/auth_service';
 import type { FormKeeper } from '../../services/auth/kept_forms';
+import { clashText, sendOverOthers } from '../../services/backend/part_resend';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import type { ProjectUpdate } from '../../services/projects/project_service';
 import { errorText } from '../../utils/error_text';
 import { Formatters } from '../../utils/formatters';
-import { partsChanged, partsClashing, type RecordParts } from '../../utils/record_parts';
+import { partsChanged, type RecordParts } from '../../utils/record_parts';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
 import {
   type EstimatedTimeUnit,
@@ -122,8 +123,7 @@ export const formPartLabels: Record<FormPart, string> = {
 
 /** What a refused save says when another person changed some of the same fields meanwhile. */
 export function clashNote(parts: readonly FormPart[]): string {
-  const names = parts.map((part) => `"${formPartLabels[part]}"`).join(', ');
-  return `Otra persona cambió ${names} mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.`;
+  return clashText(parts.map((part) => formPartLabels[part]));
 }
 
 /** The form that edits a project; status moves and the settlement are applied at once. */
@@ -453,42 +453,37 @@ export class EditProjectController extends ScreenController<
     this.saving = true;
     this.changed();
     try {
-      const sendAt = (version: DateTime) =>
-        this.deps.projects.saveProjectChanges(this.project.id, this.changesOf(parts, typed, version));
-      const send = () =>
-        sendAt(this.readVersion).catch((error: unknown) => this.resentOverOthers(error, typed, sendAt));
+      let clashing: FormPart[] = [];
+      const send = async () => {
+        clashing = await sendOverOthers({
+          parts: formParts,
+          read: this.readValues,
+          typed,
+          version: this.readVersion,
+          send: (version: DateTime) =>
+            this.deps.projects.saveProjectChanges(this.project.id, this.changesOf(parts, typed, version)),
+          fresh: async () => {
+            const theirs = await this.freshProject();
+            return theirs && { values: formValues(theirs), version: theirs.updatedAt };
+          },
+        });
+      };
       await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
+      if (clashing.length > 0) {
+        this.stale = true;
+        return { ok: false, message: clashNote(clashing) };
+      }
       this.readValues = typed;
       this.readVersion = this.current.updatedAt;
       return { ok: true, message: 'Proyecto actualizado exitosamente' };
     } catch (error) {
       this.stale = isStaleVersion(error);
-      if (this.stale) return { ok: false, message: this.clashing ?? staleVersionDetail };
+      if (this.stale) return { ok: false, message: staleVersionDetail };
       return { ok: false, message: `Error al actualizar el proyecto: ${errorText(error)}` };
     } finally {
-      this.clashing = undefined;
       this.saving = false;
       this.changed();
     }
-  }
-
-  /** The text of the parts both people changed, once a refused save found some. */
-  private clashing: string | undefined;
-
-  private async resentOverOthers(
-    error: unknown,
-    typed: EditProjectKept,
-    sendAt: (version: DateTime) => Promise<void>,
-  ): Promise<void> {
-    if (!isStaleVersion(error)) throw error;
-    const theirs = await this.freshProject();
-    if (theirs === undefined) throw error;
-    const clashing = partsClashing(formParts, this.readValues, typed, formValues(theirs));
-    if (clashing.length > 0) {
-      this.clashing = clashNote(clashing);
-      throw error;
-    }
-    await sendAt(theirs.updatedAt);
   }
 }
 

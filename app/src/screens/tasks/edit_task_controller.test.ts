@@ -635,9 +635,13 @@ describe('a save names the version the form read', () => {
     expect(form.name).toBe('Zapata aislada');
     expect((await adminCall(backend, 'GET', `/tasks/${task.id}`)).body.name).toBe('Zapata corrida');
 
+    // The reload keeps what was typed in the field both changed, and names it.
     expect(await form.reload()).toBe(true);
-    expect([form.stale, form.name]).toEqual([false, 'Zapata corrida']);
-    form.setField('name', 'Zapata aislada');
+    expect([form.stale, form.name, form.reloadNote]).toEqual([
+      false,
+      'Zapata aislada',
+      'Otra persona cambió "Nombre de la tarea" mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.',
+    ]);
     expect(await form.save()).toEqual({ ok: true });
     expect((await adminCall(backend, 'GET', `/tasks/${task.id}`)).body.name).toBe('Zapata aislada');
   });
@@ -731,7 +735,7 @@ describe("a save over a colleague's checklist tick", () => {
     await keptTick(task.id);
   });
 
-  it('"Recargar" after a clash of one field keeps what was typed in the fields the other left', async () => {
+  it('"Recargar" after a clash of one field keeps what was typed, names that field, and takes the tick', async () => {
     const { task, form, me, newcomer: other } = await tickedUnderForm('Trabe');
     expect((await adminCall(backend, 'PUT', `/tasks/${task.id}`, { name: 'Trabe de liga' })).status).toBe(
       200,
@@ -743,14 +747,17 @@ describe("a save over a colleague's checklist tick", () => {
 
     expect(await form.reload()).toBe(true);
     expect(form.stale).toBe(false);
-    expect(form.name).toBe('Trabe de liga');
+    expect([form.name, form.reloadNote]).toEqual([
+      'Trabe principal',
+      'Otra persona cambió "Nombre de la tarea" mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.',
+    ]);
     expect(form.notes).toBe('Revisar estribos');
     expect(form.assignments.map((a) => a.userId)).toContain(other.id);
     expect(form.checklist.filter((i) => i.isCompleted)).toHaveLength(1);
 
     expect(await form.save()).toEqual({ ok: true });
     const saved = await serverTask(task.id);
-    expect([saved.name, saved.notes]).toEqual(['Trabe de liga', 'Revisar estribos']);
+    expect([saved.name, saved.notes]).toEqual(['Trabe principal', 'Revisar estribos']);
     expect(saved.assignee_user_ids).toEqual(expect.arrayContaining([other.id]));
     await keptTick(task.id);
   });

@@ -10,6 +10,7 @@ import type { User } from '../../models/user';
 import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
 import { BackendError } from '../../services/backend/error_detail';
+import { clashText } from '../../services/backend/part_resend';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { SupplierOrderRefusal } from '../../services/quotes/supplier_orders_call';
@@ -30,7 +31,22 @@ import {
   taskNameError,
   workDaysError,
 } from './task_form_rules';
-import { fieldsKeptOnReload, type ReloadedField } from './task_reload_rules';
+import {
+  fieldsKeptOnReload,
+  type ReloadedField,
+  type ReloadOutcome,
+  reloadedFieldLabels,
+} from './task_reload_rules';
+
+/** What a reload says of the fields another user changed too; none when he changed none of them. */
+function reloadNoteOf(outcome: ReloadOutcome): string | undefined {
+  const notes: string[] = [];
+  if (outcome.clashing.length > 0) notes.push(clashText(outcome.clashing.map((f) => reloadedFieldLabels[f])));
+  for (const list of outcome.givenWay) {
+    notes.push(`Otra persona cambió "${reloadedFieldLabels[list]}" mientras editabas: se muestra la suya.`);
+  }
+  return notes.length === 0 ? undefined : notes.join(' ');
+}
 
 export type EditTaskDeps = TaskFormDeps<EditTaskKept> & {
   /** The people and tasks kept on the device: the people offered offline, the tasks a failure report counts. */
@@ -105,6 +121,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
   private read: Task;
   /** A save was refused because another user changed the task since it was read. */
   stale = false;
+  /** After a reload: the fields another user changed too, and what became of them. */
+  reloadNote: string | undefined;
   shiftsText: string;
   shiftsFocused = false;
   startDate: DateTime;
@@ -611,8 +629,8 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
 
   /**
    * After a save refused as stale: the task as the backend holds it now, in the fields, and its
-   * version for the next save. What this user typed stays in the fields the other user left as
-   * they were; in those both changed, the other's value comes in.
+   * version for the next save. What this user typed stays, in a field both changed too, which
+   * `reloadNote` then names; a list both changed takes the other's, so that his ticks stay.
    */
   async reload(): Promise<boolean> {
     const fresh = await this.deps.tasks.taskService.fetchTaskByIdRemote(this.task.id);
@@ -651,8 +669,9 @@ export class EditTaskController extends TaskFormLists<'name' | 'description' | '
     this.checklist = [...read.checklist];
     this.checklistChanged = false;
     this.resourcesChanged = false;
-    for (const field of fieldsKeptOnReload(wasRead, typed, read, edited))
-      Object.assign(this, pickKept(typedValues, keptKeysOf[field]));
+    const outcome = fieldsKeptOnReload(wasRead, typed, read, edited);
+    for (const field of outcome.kept) Object.assign(this, pickKept(typedValues, keptKeysOf[field]));
+    this.reloadNote = reloadNoteOf(outcome);
     this.syncShiftsFromDates();
     this.stale = false;
     this.changed();

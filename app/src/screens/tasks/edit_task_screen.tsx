@@ -134,6 +134,7 @@ export function EditTaskScreen({ task, onSaved, onCancel, kept }: EditTaskScreen
           <StaleVersionAlert
             onReload={async () => {
               if (!(await form.reload())) showError('No se pudo recargar la tarea. Inténtalo de nuevo.');
+              else if (form.reloadNote !== undefined) showMessage(form.reloadNote);
             }}
           />
         )}

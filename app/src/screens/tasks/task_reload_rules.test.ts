@@ -37,13 +37,21 @@ const read = new Task({
 const none = { checklist: false, resources: false };
 
 describe('fieldsKeptOnReload', () => {
-  test.each<[string, Task, Task, typeof none, string[]]>([
+  test.each<[string, Task, Task, typeof none, string[], string[]?, string[]?]>([
     [
-      'typed notes stay over a rename; the name both changed comes from the backend',
+      'typed notes stay over a rename; the name both changed stays as typed and is named',
       read.copyWith({ name: 'Colado norte', notes: 'Revisar' }),
+      read.copyWith({ name: 'Colado sur', description: 'Losa' }),
+      none,
+      ['name', 'notes'],
+      ['name'],
+    ],
+    [
+      'a field both changed to the same value is kept and named by no one',
+      read.copyWith({ name: 'Colado sur' }),
       read.copyWith({ name: 'Colado sur' }),
       none,
-      ['notes'],
+      ['name'],
     ],
     [
       'typed dates stay over a tick and the progress it moved',
@@ -72,6 +80,8 @@ describe('fieldsKeptOnReload', () => {
       read.copyWith({ checklist: [item('a'), item('b', true)] }),
       { checklist: true, resources: false },
       [],
+      [],
+      ['checklist'],
     ],
     [
       'edited lines stay when the backend read gives the same lines new ids',
@@ -80,7 +90,8 @@ describe('fieldsKeptOnReload', () => {
       { checklist: false, resources: true },
       ['resources'],
     ],
-  ])('%s', (_case, typed, fresh, edited, kept) => {
-    expect([...fieldsKeptOnReload(read, typed, fresh, edited)]).toEqual(kept);
+  ])('%s', (_case, typed, fresh, edited, kept, clashing = [], givenWay = []) => {
+    const outcome = fieldsKeptOnReload(read, typed, fresh, edited);
+    expect([[...outcome.kept], outcome.clashing, outcome.givenWay]).toEqual([kept, clashing, givenWay]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Task } from '../../models/task';
 import { checklistStateOf, peopleOf, resourceLinesOf } from '../../services/tasks/changed_task_fields';
-import { partsChanged, type RecordParts } from '../../utils/record_parts';
+import { partsChanged, partsClashing, type RecordParts } from '../../utils/record_parts';
 
 /** The parts of the edit form a reload after a refused save weighs one by one. */
 export type ReloadedField =
@@ -34,21 +34,50 @@ const partOf: RecordParts<Task, ReloadedField> = {
 
 const fields = Object.keys(partOf) as ReloadedField[];
 
+/** Each part by the name its field shows. */
+export const reloadedFieldLabels: Record<ReloadedField, string> = {
+  name: 'Nombre de la tarea',
+  description: 'Descripción',
+  notes: 'Notas',
+  dates: 'Fechas',
+  status: 'Estado',
+  priority: 'Prioridad',
+  progress: 'Progreso',
+  dependencies: 'Dependencias',
+  people: 'Asignados',
+  checklist: 'Lista de verificación',
+  resources: 'Recursos',
+};
+
+const isList = (field: ReloadedField) => field === 'checklist' || field === 'resources';
+
+/** What a reload keeps as this user typed it, and the parts the other user changed too. */
+export interface ReloadOutcome {
+  readonly kept: Set<ReloadedField>;
+  /** Both changed to different values: this user's typing is kept. */
+  readonly clashing: ReloadedField[];
+  /** Lists both changed: the other's list comes in, so that his ticks and lines are not undone. */
+  readonly givenWay: ReloadedField[];
+}
+
 /**
- * The parts a reload keeps as this user typed them: those the form changed from what it read
- * (`typed`) that the other user left as they were (`fresh`, the task as the backend holds it now).
- * Every other part takes the backend's. The lists are changed only through their editors, which
- * the form tells (`edited`).
+ * The parts a reload keeps as this user typed them (`typed`, from what the form read, `read`):
+ * every field he changed, the other user's change (`fresh`, the task as the backend holds it now)
+ * in it included, which is then named. A list changed through its editor (`edited`) is kept only
+ * when the other left it as it was. Every other part takes the backend's.
  */
 export function fieldsKeptOnReload(
   read: Task,
   typed: Task,
   fresh: Task,
   edited: { readonly checklist: boolean; readonly resources: boolean },
-): Set<ReloadedField> {
+): ReloadOutcome {
   const changedHere = new Set(partsChanged(partOf, read, typed));
   const changedThere = new Set(partsChanged(partOf, read, fresh));
-  const editedHere = (field: ReloadedField) =>
-    field === 'checklist' || field === 'resources' ? edited[field] : changedHere.has(field);
-  return new Set(fields.filter((field) => editedHere(field) && !changedThere.has(field)));
+  const editedHere = (field: ReloadedField) => (isList(field) ? edited[field] : changedHere.has(field));
+  return {
+    kept: new Set(fields.filter((field) => editedHere(field) && !(isList(field) && changedThere.has(field)))),
+    clashing: partsClashing(partOf, read, typed, fresh).filter((field) => !isList(field)),
+    givenWay: fields.filter((field) => isList(field) && edited[field] && changedThere.has(field)),
+  };
 }

@@ -6,8 +6,17 @@ import { type User, UserLevel } from '../../models/user';
 import { trace } from '../../platform/trace';
 import type { UserAdministration } from '../../providers/users/user_administration';
 import type { LocalUserChanges } from '../../services/auth/local_users_store';
+import { clashText, sendOverOthers } from '../../services/backend/part_resend';
 import { isStaleVersion, staleVersionDetail } from '../../services/backend/record_version';
+import { partsChanged } from '../../utils/record_parts';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
+import {
+  type MemberFormValues,
+  memberFieldLabels,
+  memberFormParts,
+  memberFormValues,
+  memberKeys,
+} from './member_form_parts';
 import { keysWithinRank, outranksMember } from './member_rank_rules';
 import {
   editPermissionList,
@@ -74,6 +83,10 @@ export class EditUserController extends ScreenController<
   /** Another user changed the member since this form read him: the save was refused, nothing lost. */
   stale = false;
   private readVersion: DateTime;
+  /** The dialog's values as it read the member: a save sends only the parts changed from them. */
+  private readValues: MemberFormValues;
+  /** The parts both this dialog and another user changed, once a refused save found some. */
+  clash: string | undefined;
 
   constructor(
     readonly user: User,
@@ -81,6 +94,7 @@ export class EditUserController extends ScreenController<
   ) {
     super();
     this.readVersion = user.updatedAt;
+    this.readValues = memberFormValues(user);
     this.name = formName(user);
     this.userType = user.userType.trim() || 'internal';
     this.invitedProfile = (user.invitedProfile ?? '').trim() || 'client';
@@ -265,33 +279,61 @@ export class EditUserController extends ScreenController<
     });
   }
 
+  /** The member as the backend holds him now; none when he cannot be read. */
+  private async freshMember(): Promise<User | undefined> {
+    try {
+      return (await this.deps.admin.members()).find((u) => u.id === this.user.id);
+    } catch (error) {
+      trace('EditUserController.freshMember', error);
+      return undefined;
+    }
+  }
+
+  /** What the dialog would send of each part now. */
+  private typedValues(): MemberFormValues {
+    const rightsKept = this.rightsLocked;
+    const permissions = this.permissionList;
+    return {
+      name: this.name,
+      level: rightsKept ? this.readValues.level : this.level,
+      active: rightsKept ? this.readValues.active : this.active,
+      userType: this.founder ? this.readValues.userType : this.userType,
+      invitedProfile: this.invitedProfile,
+      hourlyCostText: this.hourlyCostText,
+      dailyPayText: this.dailyPayText,
+      overtimeText: this.overtimeText,
+      permissions: permissions === undefined ? this.readValues.permissions : memberKeys(permissions),
+    };
+  }
+
   /**
-   * After a save refused as stale: the member as the backend holds him now, in the fields, and his
-   * current version for the next save. What was typed goes only when the user asks for this.
+   * After a save refused as stale: the member as the backend holds him now in the fields its
+   * person left as he read them, and his current version for the next save. What he typed stays.
    */
   async reload(): Promise<void> {
-    let fresh: User | undefined;
-    try {
-      fresh = (await this.deps.admin.members()).find((u) => u.id === this.user.id);
-    } catch (error) {
-      trace('EditUserController.reload', error);
-    }
+    const fresh = await this.freshMember();
     if (!this.isShown) return;
     if (fresh === undefined) {
       this.deps.showMessage('No se pudo recargar el usuario. Inténtalo de nuevo.');
       return;
     }
+    const changedHere = new Set(partsChanged(memberFormParts, this.readValues, this.typedValues()));
+    const values = memberFormValues(fresh);
     this.readVersion = fresh.updatedAt;
-    this.name = formName(fresh);
-    this.level = fresh.level;
-    this.active = fresh.isActive;
-    this.hourlyCostText = numberText(fresh.hourlyCost);
-    this.dailyPayText = numberText(fresh.dailyPay);
-    this.overtimeText = numberText(fresh.overtimeMultiplier);
-    this.selection = [...fresh.customPermissions];
-    this.snapshot = [...this.selection];
-    this.touched = false;
+    this.readValues = values;
+    if (!changedHere.has('name')) this.name = values.name;
+    if (!changedHere.has('level')) this.level = values.level;
+    if (!changedHere.has('active')) this.active = values.active;
+    if (!changedHere.has('hourlyCost')) this.hourlyCostText = values.hourlyCostText;
+    if (!changedHere.has('dailyPay')) this.dailyPayText = values.dailyPayText;
+    if (!changedHere.has('overtime')) this.overtimeText = values.overtimeText;
+    if (!changedHere.has('permissions')) {
+      this.selection = [...fresh.customPermissions];
+      this.snapshot = [...this.selection];
+      this.touched = false;
+    }
     this.stale = false;
+    this.clash = undefined;
     this.changed();
   }
 
@@ -307,21 +349,47 @@ export class EditUserController extends ScreenController<
     this.saving = true;
     this.changed();
     try {
-      const updated = await this.deps.admin.updateUser({
-        userId: this.user.id,
-        displayName: this.name.trim(),
-        level: rightsKept ? this.user.level : this.level,
-        departmentId: this.user.departmentId,
-        isActive: rightsKept ? this.user.isActive : this.active,
-        userType: this.founder ? this.user.userType : this.userType,
-        invitedProfile: invited ? this.invitedProfile : undefined,
-        hourlyCost: labourNumber(this.hourlyCostText),
-        dailyPay: labourNumber(this.dailyPayText),
-        overtimeMultiplier: labourNumber(this.overtimeText),
-        permissions,
-        expectedUpdatedAt: this.readVersion,
-      });
-      if (updated === undefined) throw new Error('Sesión expirada');
+      const typed = this.typedValues();
+      const fields = partsChanged(memberFormParts, this.readValues, typed);
+      const clashing =
+        fields.length === 0
+          ? []
+          : await sendOverOthers({
+              parts: memberFormParts,
+              read: this.readValues,
+              typed,
+              version: this.readVersion,
+              send: async (version) => {
+                const updated = await this.deps.admin.updateUser({
+                  userId: this.user.id,
+                  displayName: this.name.trim(),
+                  level: rightsKept ? this.user.level : this.level,
+                  departmentId: this.user.departmentId,
+                  isActive: rightsKept ? this.user.isActive : this.active,
+                  userType: this.founder ? this.user.userType : this.userType,
+                  invitedProfile: invited ? this.invitedProfile : undefined,
+                  hourlyCost: labourNumber(this.hourlyCostText),
+                  dailyPay: labourNumber(this.dailyPayText),
+                  overtimeMultiplier: labourNumber(this.overtimeText),
+                  permissions,
+                  expectedUpdatedAt: version,
+                  fields,
+                });
+                if (updated === undefined) throw new Error('Sesión expirada');
+              },
+              fresh: async () => {
+                const fresh = await this.freshMember();
+                return fresh && { values: memberFormValues(fresh), version: fresh.updatedAt };
+              },
+            });
+      if (clashing.length > 0) {
+        this.saving = false;
+        this.stale = true;
+        this.clash = clashText(clashing.map((field) => memberFieldLabels[field]));
+        this.changed();
+        this.deps.showMessage(this.clash);
+        return;
+      }
       if (invited && this.projectsKnown) {
         await this.deps.admin
           .updateProjectAccess([...this.projectIds], this.user.id)
@@ -339,6 +407,7 @@ export class EditUserController extends ScreenController<
     } catch (error) {
       this.saving = false;
       this.stale = isStaleVersion(error);
+      this.clash = undefined;
       this.changed();
       this.deps.showMessage(
         this.stale

@@ -74,7 +74,7 @@ function EditUserDialog(props: {
     <Dialog open onClose={() => props.close()} scroll="paper" maxWidth="md" fullWidth fullScreen={phone}>
       <DialogTitle>Editar Usuario</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {c.stale && <StaleVersionAlert onReload={() => void c.reload()} />}
+        {c.stale && <StaleVersionAlert detail={c.clash} onReload={() => void c.reload()} />}
         <TextField
           label="Nombre"
           value={c.name}

@@ -3,10 +3,9 @@ import { UserLevel } from '../../models/user';
 import { UserAdministration } from '../../providers/users/user_administration';
 import type { AuthService } from '../../services/auth/auth_service';
 import { BackendClient } from '../../services/backend/backend_client';
-import { staleVersionDetail } from '../../services/backend/record_version';
 import { OrganizationService } from '../../services/organizations/organization_service';
 import { newAuthService } from '../../test_support/auth_service_of';
-import { type Backend, startBackend } from '../../test_support/backend';
+import { type Backend, startBackend, writesFrom } from '../../test_support/backend';
 import { AddUserController } from './add_user_controller';
 import { actorOf, EditUserController } from './edit_user_controller';
 import { UsersController, type UsersDeps } from './users_controller';
@@ -124,7 +123,7 @@ describe('member administration against the local backend', () => {
     expect((await admin.members()).map((u) => u.id)).not.toContain(hr.id);
   });
 
-  it("an untouched edit sends the member's own keys back, none lost", async () => {
+  it("an untouched edit sends nothing, so none of the member's keys is touched", async () => {
     const { auth, admin } = await session();
     const member = (await admin.members()).find((u) => u.email === backend.seed.users.teamLead.email);
     if (member === undefined) throw new Error('no team lead');
@@ -143,12 +142,10 @@ describe('member administration against the local backend', () => {
     await c.open();
     await c.save();
     expect(saved).toHaveBeenCalledOnce();
-    expect(update.mock.calls[0][0].permissions).toEqual(
-      member.customPermissions.length > 0 ? expect.any(Array) : undefined,
-    );
+    expect(update).not.toHaveBeenCalled();
   });
 
-  it('two editors of one member: the later save is refused as stale, keeps what was typed, and saves after a reload', async () => {
+  it('two editors of one member: a later save of another field goes again; of the same field it is refused, named, and kept through a reload', async () => {
     const { auth, admin } = await session();
     const member = (await admin.members()).find((u) => u.email === backend.seed.users.finance.email);
     if (member === undefined) throw new Error('no finance member');
@@ -174,21 +171,35 @@ describe('member administration against the local backend', () => {
     await first.save();
     expect(firstMessages).toEqual(['Usuario actualizado']);
 
-    second.setField('dailyPayText', '950');
+    // Another field than the first's: it goes again over his version.
+    const writes = writesFrom(backend, member.id);
+    second.setField('dailyPayText', '975');
     await second.save();
-    expect(second.stale).toBe(true);
-    expect(secondMessages.at(-1)).toBe(staleVersionDetail);
-    expect(second.dailyPayText).toBe('950');
-    expect((await admin.members()).find((u) => u.id === member.id)?.displayName).toBe('Sofía Castillo Ruiz');
-
-    await second.reload();
-    expect(second.stale).toBe(false);
-    expect(second.name).toBe('Sofía Castillo Ruiz');
-    second.setField('dailyPayText', '950');
-    await second.save();
-    expect(secondMessages.at(-1)).toBe('Usuario actualizado');
+    expect([second.stale, secondMessages.at(-1)]).toEqual([false, 'Usuario actualizado']);
+    expect(writes()).toEqual([`PUT /api/users/${member.id}`, `PUT /api/users/${member.id}`]);
     const saved = (await admin.members()).find((u) => u.id === member.id);
-    expect([saved?.displayName, saved?.dailyPay]).toEqual(['Sofía Castillo Ruiz', 950]);
+    expect([saved?.displayName, saved?.dailyPay]).toEqual(['Sofía Castillo Ruiz', 975]);
+
+    // The same field: refused, named, and what was typed stays through "Recargar".
+    const third = editor(secondMessages);
+    const fourth = editor([]);
+    await Promise.all([third.open(), fourth.open()]);
+    fourth.setField('name', 'Sofía Castillo');
+    await fourth.save();
+    const clashWrites = writesFrom(backend, member.id);
+    third.setField('name', 'Sofía Ruiz');
+    third.setField('hourlyCostText', '120');
+    await third.save();
+    expect(clashWrites()).toEqual([`PUT /api/users/${member.id}`]);
+    const clash =
+      'Otra persona cambió "Nombre" mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.';
+    expect([third.stale, third.clash, secondMessages.at(-1)]).toEqual([true, clash, clash]);
+    await third.reload();
+    expect([third.stale, third.name, third.hourlyCostText]).toEqual([false, 'Sofía Ruiz', '120']);
+    await third.save();
+    expect(clashWrites()).toEqual([`PUT /api/users/${member.id}`, `PUT /api/users/${member.id}`]);
+    const last = (await admin.members()).find((u) => u.id === member.id);
+    expect([last?.displayName, last?.hourlyCost, last?.dailyPay]).toEqual(['Sofía Ruiz', 120, 975]);
   });
 
   it('a refused update keeps the dialog open with its reason and writes nothing on the device', async () => {

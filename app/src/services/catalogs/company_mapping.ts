@@ -169,3 +169,51 @@ export function companyBody(client: Client): JsonMap {
   body.status = client.status === ClientStatus.active ? 'active' : 'inactive';
   return body;
 }
+
+/** The parts of a client its edit form sends, each only when its person changed it. */
+export type ClientPart =
+  | 'name'
+  | 'businessName'
+  | 'taxId'
+  | 'fiscalRegime'
+  | 'notes'
+  | 'type'
+  | (typeof companyAddressParts)[number][0];
+
+// The address keys the backend merges one by one, by the client field each holds.
+const companyAddressParts = [
+  ['address', 'street'],
+  ['city', 'city'],
+  ['state', 'state'],
+  ['country', 'country'],
+  ['postalCode', 'postal_code'],
+  ['phone', 'phone'],
+  ['email', 'email'],
+  ['website', 'website'],
+  ['economicActivity', 'economic_activity'],
+  ['legalRepresentative', 'legal_representative'],
+] as const;
+
+/**
+ * The body of a change of the given parts alone: the backend keeps every other field as it holds
+ * it. A cleared business name, tax id or note goes as null, which removes it there.
+ */
+export function companyChanges(client: Client, parts: readonly ClientPart[]): JsonMap {
+  const body: JsonMap = {};
+  const cleared = (text: string) => (text === '' ? null : text);
+  const address: JsonMap = {};
+  for (const part of parts) {
+    if (part === 'name') body.name = client.displayName;
+    else if (part === 'businessName') body.legal_name = cleared(client.businessName);
+    else if (part === 'taxId') body.tax_id = cleared(client.taxId);
+    else if (part === 'fiscalRegime') body.regimen_fiscal = client.fiscalRegime;
+    else if (part === 'notes') body.notes = cleared(client.notes);
+    else if (part === 'type') body.company_type = client.type;
+    else {
+      const key = companyAddressParts.find(([field]) => field === part)?.[1];
+      if (key !== undefined) address[key] = client[part];
+    }
+  }
+  if (Object.keys(address).length > 0) body.address = address;
+  return body;
+}

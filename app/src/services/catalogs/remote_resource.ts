@@ -114,6 +114,28 @@ export function buildUpdateResourcePayload(r: Resource): JsonMap {
   };
 }
 
+/** The parts of a resource its edit form sends, each only when its person changed it. */
+export type ResourcePart =
+  'name' | 'description' | 'category' | 'unit' | 'type' | 'available' | 'specifications' | 'cost';
+
+// The update body's keys of each part; the cost's hourly rate follows it.
+const resourcePartKeys: Record<ResourcePart, readonly string[]> = {
+  name: ['name'],
+  description: ['description'],
+  category: ['category'],
+  unit: ['unit'],
+  type: ['type'],
+  available: ['isAvailable', 'is_available'],
+  specifications: ['specifications'],
+  cost: ['unitCost', 'unit_cost', 'costPerHour', 'cost_per_hour'],
+};
+
+/** The update body of the given parts alone: the backend keeps every other field as it holds it. */
+export function resourceChanges(r: Resource, parts: readonly ResourcePart[]): JsonMap {
+  const body = buildUpdateResourcePayload(r);
+  return Object.fromEntries(parts.flatMap((part) => resourcePartKeys[part].map((key) => [key, body[key]])));
+}
+
 /** An id the backend gave: at least 32 characters with a "-"; device ids ("local_…", digits) are not. */
 export function isBackendId(id: string): boolean {
   const t = id.trim();

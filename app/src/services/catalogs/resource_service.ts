@@ -12,6 +12,8 @@ import {
   createResourcePayload,
   isBackendId,
   mapRemoteResource,
+  type ResourcePart,
+  resourceChanges,
 } from './remote_resource';
 
 const timeoutMs = 10_000;
@@ -102,10 +104,14 @@ export class ResourceService {
     return body.id === undefined || body.id === null ? undefined : mapRemoteResource(body);
   }
 
-  /** The backend's copy after the change, read back; the PUT's "data" when the read-back fails. */
+  /**
+   * The backend's copy after the change, read back; the PUT's "data" when the read-back fails.
+   * With `parts`, only those are sent.
+   */
   async updateResourceRemote(
     resource: Resource,
     expectedUpdatedAt?: DateTime,
+    parts?: readonly ResourcePart[],
   ): Promise<Resource | undefined> {
     if (!this.useRemote) return undefined;
     const id = isBackendId(resource.id)
@@ -113,7 +119,10 @@ export class ResourceService {
       : await this.findRemoteResourceId(resource.code, resource.name);
     if (id === undefined) return undefined;
     const response = await this.send('PUT', route`/resources/${id}`, {
-      json: { ...buildUpdateResourcePayload(resource), ...versionField(expectedUpdatedAt) },
+      json: {
+        ...(parts === undefined ? buildUpdateResourcePayload(resource) : resourceChanges(resource, parts)),
+        ...versionField(expectedUpdatedAt),
+      },
       failure: 'Error al actualizar recurso',
     });
     if (response.sessionEnded) return undefined;

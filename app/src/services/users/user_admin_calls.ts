@@ -43,7 +43,24 @@ export interface UpdateUserInput {
   organizationId?: string;
   /** The member's `updatedAt` as the form read it: a save over a later change is refused. */
   expectedUpdatedAt?: DateTime;
+  /** With it, only these parts are sent, and the backend keeps the others as it holds them. */
+  fields?: readonly MemberField[];
 }
+
+/** The parts of a member his edit form sends, each only when its person changed it. */
+export type MemberField =
+  'name' | 'level' | 'active' | 'userType' | 'hourlyCost' | 'dailyPay' | 'overtime' | 'permissions';
+
+const memberFieldKeys: Record<MemberField, readonly string[]> = {
+  name: ['name'],
+  level: ['user_level'],
+  active: ['is_active', 'status'],
+  userType: ['user_type', 'invited_profile'],
+  hourlyCost: ['hourly_cost'],
+  dailyPay: ['daily_pay'],
+  overtime: ['overtime_multiplier'],
+  permissions: ['permissions'],
+};
 
 interface Membership {
   level: User['level'];
@@ -216,6 +233,10 @@ export class UserAdminCalls {
     if (input.hourlyCost !== undefined) body.hourly_cost = input.hourlyCost;
     if (input.dailyPay !== undefined) body.daily_pay = input.dailyPay;
     if (input.overtimeMultiplier !== undefined) body.overtime_multiplier = input.overtimeMultiplier;
+    if (input.fields !== undefined) {
+      const sent = new Set(input.fields.flatMap((field) => memberFieldKeys[field]));
+      for (const key of Object.keys(body)) if (!sent.has(key)) delete body[key];
+    }
     Object.assign(body, versionField(input.expectedUpdatedAt));
 
     // A versioned save is one request: the member's record carries his level and state too, and a
