@@ -63,7 +63,11 @@ test('a save of the notes is one write and no read of the task; a moved progress
   await editTask(page, created.taskName);
   const notes = page.getByRole('textbox', { name: 'Notas adicionales' });
   await notes.fill('Colar el viernes');
-  expect(await callsOfSave(page, created.taskId)).toEqual([`PUT /api/tasks/${created.taskId}`]);
+  // The projects are read again after every task write, so the page under it shows the server's figures.
+  expect(await callsOfSave(page, created.taskId)).toEqual([
+    'GET /api/projects/',
+    `PUT /api/tasks/${created.taskId}`,
+  ]);
 
   // Back on the task's page: edited again from there.
   await page.getByRole('region', { name: created.taskName }).getByRole('button', { name: 'Editar' }).click();
