@@ -1,5 +1,6 @@
-import { createTheme, type Theme } from '@mui/material';
+import { createTheme, type DialogContentProps, type Theme } from '@mui/material';
 import { esES } from '@mui/material/locale';
+import { DialogScrollRegion } from './widgets/dialogs/dialog_scroll_region';
 import { desktopMinWidth } from './widgets/layout_sizes';
 
 /** The home shell's bottom bar. */
@@ -133,6 +134,9 @@ const shared = {
   },
   MuiRadio: { styleOverrides: { root: { padding: 10 } } },
   MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+  // A dialog's content that scrolls is reached and scrolled by keyboard (the box names itself while it
+  // scrolls). MUI draws the box as the element `as` names, which its props do not list.
+  MuiDialogContent: { defaultProps: { as: DialogScrollRegion } as DialogContentProps },
   // The words under a disabled field say why it is disabled, so they stay readable.
   MuiFormHelperText: {
     styleOverrides: {

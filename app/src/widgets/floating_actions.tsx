@@ -1,15 +1,40 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Fab, type FabProps, Stack, Tooltip } from '@mui/material';
-import type { ReactNode } from 'react';
-import { bottomBarInsetVar } from './layout_sizes';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { bottomBarInsetVar, floatingActionsRoomVar } from './layout_sizes';
+
+/** From the buttons' top to the end of the list's scroll box: their distance from its edge and a gap. */
+const roomBelowButtons = 24 + 16;
 
 /**
  * Floats its buttons over the window's bottom-right corner, above the shell's bottom bar, whatever
- * the length of the list under them and however far it is scrolled.
+ * the length of the list under them and however far it is scrolled. It tells the element holding it
+ * (its screen) how much room its lists leave after their last row (`floatingActionsRoom`), so that
+ * scrolled to the end no row lies under a button, whatever buttons it holds.
  */
 export function FloatingActions({ children }: { readonly children: ReactNode }) {
+  const stack = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = stack.current;
+    const holder = el?.parentElement;
+    if (el == null || holder == null) return;
+    // A hidden tab lays the buttons out at no height: its lists leave room again once it shows.
+    const publish = () =>
+      holder.style.setProperty(
+        floatingActionsRoomVar,
+        el.offsetHeight === 0 ? '0px' : `${el.offsetHeight + roomBelowButtons}px`,
+      );
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      holder.style.removeProperty(floatingActionsRoomVar);
+    };
+  }, []);
   return (
     <Stack
+      ref={stack}
       spacing={1.5}
       sx={{
         position: 'fixed',

@@ -10,6 +10,16 @@ export const railWidth = 88;
 /** The CSS variable the shell sets to the height its bottom bar takes from the window (0 without one). */
 export const bottomBarInsetVar = '--shell-bottom-inset';
 
+/**
+ * The CSS variable a screen's floating buttons set on the element that holds them and their list:
+ * the room a list leaves after its last row so that the buttons cover none of its rows (unset, and so
+ * no room, on a screen without floating buttons).
+ */
+export const floatingActionsRoomVar = '--floating-actions-room';
+
+/** The room after a list's last row under the floating buttons of its screen, for a bottom padding. */
+export const floatingActionsRoom = `var(${floatingActionsRoomVar}, 0px)`;
+
 /** The height of a bar of sections along the window's bottom edge on a phone (the shell's, the inventory hub's). */
 export const bottomBarHeight = 'calc(56px + env(safe-area-inset-bottom))';
 

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useRef } from 'react';
+import { floatingActionsRoom } from './layout_sizes';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -30,7 +31,10 @@ const RowContent = memo(function RowContent<T>(props: {
   return props.renderItem(props.item);
 }) as <T>(props: { readonly item: T; readonly renderItem: (item: T) => ReactNode }) => ReactNode;
 
-/** A list that renders only the rows in view, scrolling in its own box of the remaining height. */
+/**
+ * A list that renders only the rows in view, scrolling in its own box of the remaining height; under
+ * floating buttons it scrolls past its last row far enough that they cover none of it.
+ */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const parent = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -51,7 +55,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       }}
       sx={
         props.fill === true
-          ? { flex: 1, minHeight: 0, overflowY: 'auto' }
+          ? { flex: 1, minHeight: 0, overflowY: 'auto', pb: floatingActionsRoom }
           : // The cap holds where the parent column grows with its content (a hub's tab): without it
             // the box would take every row's height, and every row would be drawn.
             {
@@ -60,6 +64,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
               height: 'calc(100dvh - 260px)',
               maxHeight: 'calc(100dvh - 260px)',
               overflowY: 'auto',
+              pb: floatingActionsRoom,
             }
       }
     >

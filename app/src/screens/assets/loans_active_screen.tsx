@@ -29,6 +29,7 @@ import { DateTime } from '../../models/date_time';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -201,7 +202,7 @@ export function LoansActiveScreen() {
         </>
       }
     >
-      <Stack sx={{ p: 2, gap: 2, maxWidth: 900, mx: 'auto', pb: 12 }}>
+      <Stack sx={{ p: 2, gap: 2, maxWidth: 900, mx: 'auto', pb: floatingActionsRoom }}>
         <Stack direction="row" sx={{ gap: 1, alignItems: 'center' }}>
           <HandshakeIcon />
           <Typography sx={{ flex: 1 }}>Activos asignados: {active.length}</Typography>

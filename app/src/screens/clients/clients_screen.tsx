@@ -22,6 +22,7 @@ import { useDeferredValue, useEffect, useRef } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions, FloatingButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage, stripExceptionPrefix } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -142,7 +143,7 @@ export function ClientsScreen() {
                 ref={scroller}
                 role="list"
                 aria-label="Clientes"
-                sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 18 }}
+                sx={{ flex: 1, overflowY: 'auto', px: 2, pb: floatingActionsRoom }}
               >
                 <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
                   {virtualizer.getVirtualItems().map((row) => {

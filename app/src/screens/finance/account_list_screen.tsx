@@ -27,6 +27,7 @@ import { isVirtualAccount } from '../../providers/finance/account_hierarchy';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { AccountFormDialog } from './account_form_dialog';
@@ -109,7 +110,7 @@ export function AccountListScreen() {
           )
         ) : (
           // Room below the last row, so that the add button never covers it.
-          <List aria-label="Cuentas" sx={{ pb: 10 }}>
+          <List aria-label="Cuentas" sx={{ pb: floatingActionsRoom }}>
             {rows.map(({ account, depth, hasChildren }) => {
               const Icon = hasChildren
                 ? c.isCollapsed(account.id)

@@ -9,6 +9,7 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { PeriodFilterBar } from '../../widgets/finance/period_filter_bar';
 import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
 import { beforeVatNote } from './collections_rules';
@@ -95,7 +96,7 @@ export function IncomesScreen() {
         <Typography variant="body2">{`Período: ${c.period}`}</Typography>
       </Box>
       <PeriodFilterBar what="ingresos" {...periodFilterFields(c)} />
-      <Box ref={scroller} sx={{ flex: 1, minHeight: 300, overflow: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 300, overflow: 'auto', pb: floatingActionsRoom }}>
         {rows.length === 0 ? (
           <Stack sx={{ alignItems: 'center', my: 4, color: 'text.secondary' }}>
             <PaymentsIcon sx={{ fontSize: 48 }} />

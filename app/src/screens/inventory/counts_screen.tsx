@@ -11,6 +11,7 @@ import { trace } from '../../platform/trace';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingActions } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog, useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -113,7 +114,11 @@ export function CountsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={() => screen.load()} loading={inventory.isLoading}>
-        <Box component="ul" aria-label="Conteos" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
+        <Box
+          component="ul"
+          aria-label="Conteos"
+          sx={{ listStyle: 'none', m: 0, p: 2, pb: floatingActionsRoom }}
+        >
           {inventory.counts.map((c) => (
             <li key={c.id}>{card(c)}</li>
           ))}

@@ -1,6 +1,7 @@
 import { alpha, Box, ButtonBase, Stack, Typography } from '@mui/material';
 import type { ResourceStock, StorageLocation } from '../../models/inventory';
 import { stockOf, stockValue } from '../../models/inventory_stock';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { inventoryMoney } from './inventory_rules';
 import { type LocationActions, LocationMenu } from './location_menu';
 import { cellLocations, cellName, columnLetters } from './location_rules';
@@ -24,7 +25,7 @@ export function LocationGrid({
   const { cols, rows } = parent;
   const columns = Array.from({ length: cols }, (_, i) => i);
   return (
-    <Stack spacing={1} sx={{ p: 2, pb: 12, overflowX: 'auto' }}>
+    <Stack spacing={1} sx={{ p: 2, pb: floatingActionsRoom, overflowX: 'auto' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <TipoChip tipo={parent.tipo} />
         {parent.descripcion !== undefined && parent.descripcion !== '' && (

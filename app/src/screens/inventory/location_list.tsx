@@ -5,6 +5,7 @@ import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRig
 import { Box, Card, CardActionArea, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import type { ResourceStock, StorageLocation } from '../../models/inventory';
 import { isLeaf, stockOf } from '../../models/inventory_stock';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { type LocationActions, LocationMenu } from './location_menu';
 import { locationSummary } from './location_rules';
 import { LocationStockRow } from './location_stock_row';
@@ -22,7 +23,7 @@ export interface LocationListProps {
 /** The locations of a level as cards; a leaf's card lists the stock it holds. */
 export function LocationList(props: LocationListProps) {
   return (
-    <Stack spacing={1} sx={{ p: 2, pb: 12 }}>
+    <Stack spacing={1} sx={{ p: 2, pb: floatingActionsRoom }}>
       {props.locations.map((location) => (
         <LocationCard key={location.id} location={location} {...props} />
       ))}

@@ -22,6 +22,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useNotifier } from '../../providers/use_notifier';
 import { DateUtils } from '../../utils/date_utils';
 import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -269,7 +270,7 @@ export function PurchaseOrdersTab({ pushed }: { readonly pushed?: boolean }) {
   return (
     <InventoryPage title="Compras" leading={pushed === true ? <BackArrow /> : undefined}>
       <PullToRefresh onRefresh={pullToRefresh} loading={store.isLoading}>
-        <Box sx={{ px: 2, pb: 12, maxWidth: 960, mx: 'auto' }}>
+        <Box sx={{ px: 2, pb: floatingActionsRoom, maxWidth: 960, mx: 'auto' }}>
           {pendingSection}
           <SectionHeader icon={<ReceiptLongIcon />} title="Todas las órdenes" />
           {ordersContent}

@@ -11,6 +11,7 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
 import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { messageBar } from '../../widgets/message_bars/message_bar';
 import { KeepAliveWrapper } from '../../widgets/navigation/keep_alive_wrapper';
 import { lazyPage } from '../../widgets/navigation/lazy_page';
@@ -199,7 +200,7 @@ function ProjectDetailPage({ project, onClose, onOpenTask }: ProjectDetailScreen
           aria-label="Detalles"
           sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
         >
-          <Stack spacing={2} sx={{ p: 2, pb: 10, maxWidth: 1400, mx: 'auto' }}>
+          <Stack spacing={2} sx={{ p: 2, pb: floatingActionsRoom, maxWidth: 1400, mx: 'auto' }}>
             <ProjectInfoCard controller={controller} />
             <ProjectTasksSection
               controller={controller}

@@ -4,6 +4,7 @@ import type { Project } from '../../models/project';
 import { useStores } from '../../providers/stores_context';
 import { renderedError } from '../../utils/error_text';
 import { confirmStartDateToday } from '../../widgets/dialogs/confirm_start_date_today';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { lineClamp } from '../../widgets/line_clamp';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
@@ -255,7 +256,7 @@ export function ProjectKanbanBoard({ projects }: { readonly projects: readonly P
                 {column.projects.length}
               </Box>
             </Stack>
-            <Stack spacing={1} sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 1 }}>
+            <Stack spacing={1} sx={{ flex: 1, overflowY: 'auto', px: 1, pb: floatingActionsRoom }}>
               {column.sections === undefined ? (
                 <Stack role="list" spacing={1}>
                   {column.projects.map(renderCard)}

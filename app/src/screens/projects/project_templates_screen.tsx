@@ -7,6 +7,7 @@ import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
 import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { AddProjectPage, ProjectDetailPage } from './project_pages';
@@ -71,7 +72,7 @@ export function ProjectTemplatesScreen() {
         role="list"
         aria-label="Plantillas"
         spacing={1}
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11 }}
+        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: floatingActionsRoom }}
       >
         {templates.map((template) => (
           <ProjectTemplateCard

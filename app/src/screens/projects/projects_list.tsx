@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import type { Project } from '../../models/project';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { type DragPoint, usePointerDrag } from '../../widgets/pointer_drag';
 import { ProjectCard } from './project_card';
 
@@ -98,7 +99,7 @@ export function ProjectsList(props: ProjectsListProps) {
       ref={scroller}
       role="list"
       aria-label="Proyectos"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 11 }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: floatingActionsRoom }}
     >
       <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {

@@ -205,8 +205,9 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
         <Box>
           <SectionTitle>Información de nuestra empresa</SectionTitle>
           <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mt: 1 }}>
+            {/* On a phone one field a row: the company's name and e-mail read whole, as the quote prints them. */}
             <Stack spacing={1.5}>
-              <Stack direction="row" spacing={1}>
+              <Stack direction={{ xs: 'column', md: 'row' }} spacing={{ xs: 1.5, md: 1 }}>
                 <TextField
                   fullWidth
                   label="Empresa"
@@ -220,7 +221,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
                   onChange={(e) => c.setText('supplierContact', e.target.value)}
                 />
               </Stack>
-              <Stack direction="row" spacing={1}>
+              <Stack direction={{ xs: 'column', md: 'row' }} spacing={{ xs: 1.5, md: 1 }}>
                 <TextField
                   fullWidth
                   type="email"

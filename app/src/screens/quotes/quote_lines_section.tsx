@@ -146,9 +146,11 @@ export function QuoteLinesSection(props: {
                   Catálogo
                 </Button>
               </Stack>
-              <Stack direction="row" spacing={1}>
+              {/* On a phone the name takes its own row, and the value's type and amount one each, so every
+                  label reads whole. */}
+              <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: { xs: 'wrap', sm: 'nowrap' } }}>
                 <TextField
-                  sx={{ flex: 3 }}
+                  sx={{ flex: { xs: '1 1 100%', sm: 3 } }}
                   label="Nombre del concepto"
                   value={t.conceptName}
                   onChange={(e) => c.setText('conceptName', e.target.value)}
@@ -175,7 +177,7 @@ export function QuoteLinesSection(props: {
                 value={t.conceptDescription}
                 onChange={(e) => c.setText('conceptDescription', e.target.value)}
               />
-              <Stack direction="row" spacing={1}>
+              <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ xs: 2, sm: 1 }}>
                 <TextField
                   select
                   sx={{ flex: 1 }}

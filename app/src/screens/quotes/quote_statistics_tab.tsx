@@ -1,6 +1,7 @@
 import { Card, Stack, Typography } from '@mui/material';
 import { Formatters } from '../../utils/formatters';
 import { figureText } from '../../widgets/figure_text';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { type ThemedColor, toneColor } from '../../widgets/tone_color';
 import type { QuotesController } from './quotes_controller';
 
@@ -27,7 +28,7 @@ function Heading({ text }: { readonly text: string }) {
 export function QuoteStatisticsTab({ c }: { readonly c: QuotesController }) {
   const { figures, counts } = c.statistics;
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 12 }}>
+    <Stack spacing={1.5} sx={{ p: 2, pb: floatingActionsRoom }}>
       <Heading text="Resumen General" />
       <StatCard title="Total de Cotizaciones" value={String(figures.totalQuotes)} color={toneColor('info')} />
       <Heading text="Por Estado" />

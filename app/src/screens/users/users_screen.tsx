@@ -1,10 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useStores, useWatchedStore } from '../../providers/stores_context';
 import { useScreenController } from '../../widgets/controllers/use_screen_controller';
+import { FloatingAddButton } from '../../widgets/floating_actions';
+import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showError, showMessage, showSuccess } from '../../widgets/message_bars/message_bar';
 import { useNavigator } from '../../widgets/navigation/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -75,7 +77,7 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
         onPermissions={async () => showPermissionsByCategory(await stores.userAdministration.levelPresets())}
       />
       {c.hierarchyShown && can('tasks:write') && <AssignmentHierarchyPanel people={c.allUsers} />}
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 10 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: floatingActionsRoom }}>
         {c.loading ? (
           <CircularProgress aria-label="Cargando usuarios" sx={{ display: 'block', mx: 'auto', mt: 4 }} />
         ) : c.shownUsers.length === 0 ? (
@@ -101,16 +103,7 @@ export function UsersScreen({ onClose }: { onClose?: () => void }) {
         )}
       </Box>
       {can('users:write') && (
-        <Tooltip title="Crear Usuario">
-          <Fab
-            color="primary"
-            aria-label="Crear Usuario"
-            onClick={() => void c.addUser()}
-            sx={{ position: 'absolute', right: 16, bottom: 16 }}
-          >
-            <PersonAddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingAddButton label="Crear Usuario" icon={<PersonAddIcon />} onClick={() => void c.addUser()} />
       )}
     </Box>
   );
