@@ -38,13 +38,13 @@ export function productJson(row: ProductRow): ProductAnswer {
   };
 }
 
-export async function findProduct(db: Db, orgId: string, id: string): Promise<ProductRow> {
-  const row = await db
+export async function findProduct(db: Db, orgId: string, id: string, forUpdate = false): Promise<ProductRow> {
+  const query = db
     .selectFrom('products')
     .selectAll()
     .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+    .where('id', '=', id);
+  const row = await (forUpdate ? query.forUpdate() : query).executeTakeFirst();
   if (!row) throw httpError(404, 'Producto no encontrado');
   return row;
 }

@@ -5,7 +5,7 @@ import type { Db } from '../db/database.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import type { ReceivedFile } from '../http/multipart_form.js';
-import { expectedVersion, lockVersion } from '../http/record_version.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { lockedHeldStock, refuseHeldStock } from '../inventory/held_stock.js';
 import type { AttachmentStore } from '../storage/attachment_store.js';
 import { storeFiles } from '../storage/attachment_writes.js';
@@ -65,13 +65,14 @@ export async function updateProduct(
   sent: ProductBody & { expected_updated_at?: string },
 ): Promise<ProductAnswer> {
   const { expected_updated_at: _version, ...body } = sent;
-  const current = await findProduct(db, orgId, id);
-  const fields = mergeProductFields(
-    { ...productRecord(current), name: current.name, sku: current.sku, is_active: current.is_active },
-    body,
-  );
+  // The body is merged onto the row as locked, so that updates sent at once keep each other's fields.
   const row = await db.transaction().execute(async (trx) => {
-    await lockVersion(trx, 'products', current.id, expectedVersion(sent));
+    const current = await findProduct(trx, orgId, id, true);
+    assertVersion(expectedVersion(sent), current.updated_at);
+    const fields = mergeProductFields(
+      { ...productRecord(current), name: current.name, sku: current.sku, is_active: current.is_active },
+      body,
+    );
     const updated = await trx
       .updateTable('products')
       .set({ ...productColumns(fields), updated_at: new Date() })

@@ -46,13 +46,13 @@ export const companyNotFound = 'Empresa no encontrada';
 export const contactNotFound = 'Contacto no encontrado';
 
 /** The organization's company row, or 404. */
-export async function findCompany(db: Db, orgId: string, id: string) {
-  const row = await db
+export async function findCompany(db: Db, orgId: string, id: string, forUpdate = false) {
+  const query = db
     .selectFrom('companies')
     .selectAll()
     .where('organization_id', '=', orgId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+    .where('id', '=', id);
+  const row = await (forUpdate ? query.forUpdate() : query).executeTakeFirst();
   if (!row) throw httpError(404, companyNotFound);
   return row;
 }

@@ -6,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { expectedVersion, lockVersion } from '../http/record_version.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import {
   checkCompanyName,
   checkCompanyTaxId,
@@ -66,10 +66,11 @@ export async function updateCompany(
   body: CompanyBody,
 ): Promise<CompanyAnswer> {
   checkCompanyName(body);
-  const current = await findCompany(db, orgId, id);
-  checkCompanyTaxId(body, companyRecord(current).tax_id);
+  // The body is merged onto the row as locked, so that updates sent at once keep each other's fields.
   const row = await db.transaction().execute(async (trx) => {
-    await lockVersion(trx, 'companies', current.id, expectedVersion(body));
+    const current = await findCompany(trx, orgId, id, true);
+    assertVersion(expectedVersion(body), current.updated_at);
+    checkCompanyTaxId(body, companyRecord(current).tax_id);
     const updated = await trx
       .updateTable('companies')
       .set({
@@ -150,18 +151,19 @@ export async function updateContact(
   body: ContactBody,
 ): Promise<ContactAnswer> {
   checkContactName(body);
-  const current = await db
-    .selectFrom('company_contacts')
-    .selectAll()
-    .where('organization_id', '=', orgId)
-    .where('company_id', '=', ids.id)
-    .where('id', '=', ids.contactId)
-    .executeTakeFirst();
-  if (!current) throw httpError(404, contactNotFound);
   const name = trimmedName(body);
-  const data = mergeContactData(current.data, name === undefined ? body : { ...body, name });
   const row = await db.transaction().execute(async (trx) => {
-    await lockVersion(trx, 'company_contacts', current.id, expectedVersion(body));
+    const current = await trx
+      .selectFrom('company_contacts')
+      .selectAll()
+      .where('organization_id', '=', orgId)
+      .where('company_id', '=', ids.id)
+      .where('id', '=', ids.contactId)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!current) throw httpError(404, contactNotFound);
+    assertVersion(expectedVersion(body), current.updated_at);
+    const data = mergeContactData(current.data, name === undefined ? body : { ...body, name });
     const updated = await trx
       .updateTable('company_contacts')
       .set({ data: jsonb(data), updated_at: new Date() })

@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Db } from './database.js';
 import { isConcurrencyConflict } from './errors.js';
 
 /** How often a transaction that lost a race is run again before its loss is answered. */
@@ -18,4 +19,12 @@ export async function retryingLostRaces<T>(run: () => Promise<T>): Promise<T> {
       await sleep(backOffMs * attempt);
     }
   }
+}
+
+/**
+ * A transaction of writes that lock rows other writes lock in another order (a task, then its
+ * parent and project; a project, then its tasks): a deadlock's victim is run again.
+ */
+export function retriedTransaction<T>(db: Db, run: (trx: Db) => Promise<T>): Promise<T> {
+  return retryingLostRaces(() => db.transaction().execute(run));
 }

@@ -1,6 +1,4 @@
 import { versionProperties } from '@tarvela/wire';
-import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
 import { httpError } from './http_errors.js';
 
 /**
@@ -28,22 +26,4 @@ export function expectedVersion(body: { expected_updated_at?: string | null } | 
 export function assertVersion(expected: Date | undefined, stored: Date): void {
   if (expected === undefined) return;
   if (Math.floor(stored.getTime()) !== expected.getTime()) throw httpError(409, staleVersionDetail);
-}
-
-/**
- * Locks the row in the caller's transaction and refuses a stale version; reads nothing when the
- * write carries none.
- */
-export async function lockVersion(
-  trx: Db,
-  table: 'projects' | 'companies' | 'company_contacts' | 'products',
-  id: string,
-  expected: Date | undefined,
-): Promise<void> {
-  if (expected === undefined) return;
-  const { rows } = await sql<{ updated_at: Date }>`
-    select date_trunc('milliseconds', updated_at) as updated_at from ${sql.table(table)}
-    where id = ${id} for update`.execute(trx);
-  const stored = rows[0]?.updated_at;
-  if (stored) assertVersion(expected, new Date(stored));
 }

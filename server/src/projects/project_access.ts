@@ -30,14 +30,15 @@ export async function findReachableProject(
   auth: RequestAuth,
   orgId: string,
   projectId: string,
+  forUpdate = false,
 ): Promise<ProjectRow> {
   if (!mayReachProject(auth, projectId)) throw projectNotFound();
-  const row = await db
+  const query = db
     .selectFrom('projects')
     .selectAll()
     .where('organization_id', '=', orgId)
-    .where('id', '=', projectId)
-    .executeTakeFirst();
+    .where('id', '=', projectId);
+  const row = await (forUpdate ? query.forUpdate() : query).executeTakeFirst();
   if (!row) throw projectNotFound();
   return row;
 }

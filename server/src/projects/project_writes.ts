@@ -4,10 +4,10 @@ import { bodyWithoutHidden, moneyViewOf, projectMoneyKeys } from '../auth/money_
 import type { RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
 import { jsonb } from '../db/jsonb.js';
-import { retryingLostRaces } from '../db/lost_race_retry.js';
+import { retriedTransaction } from '../db/lost_race_retry.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
-import { expectedVersion, lockVersion } from '../http/record_version.js';
+import { assertVersion, expectedVersion } from '../http/record_version.js';
 import { keepProjectQuoteFields } from '../quotes/project_quote_fields.js';
 import { calendarDaysBetween } from '../wire_dates.js';
 import { copyProjectTasks } from './copy_project_tasks.js';
@@ -100,16 +100,18 @@ export async function updateProject(
   id: string,
   sent: ProjectBody,
 ): Promise<ProjectAnswer> {
-  const current = await findReachableProject(db, auth, orgId, id);
-  await requireProjectWrite(db, auth, current, sent);
-  const body = bodyWithoutHidden(sent, moneyViewOf(auth), projectMoneyKeys);
-  checkProjectBody(body);
-  const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
-  await checkProjectRefs(db, current.organization_id, current.data, data);
-  const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
-  stampArchive(data, current.is_archived, isArchived, body);
+  // The body is merged onto the row as locked: a tick that moved the progress meanwhile, or another
+  // partial update, keeps what it wrote.
   const row = await db.transaction().execute(async (trx) => {
-    await lockVersion(trx, 'projects', current.id, expectedVersion(sent));
+    const current = await findReachableProject(trx, auth, orgId, id, true);
+    await requireProjectWrite(trx, auth, current, sent);
+    const body = bodyWithoutHidden(sent, moneyViewOf(auth), projectMoneyKeys);
+    checkProjectBody(body);
+    assertVersion(expectedVersion(sent), current.updated_at);
+    const data = keepProjectQuoteFields(current.data, mergeProjectData(current.data, body));
+    await checkProjectRefs(trx, current.organization_id, current.data, data);
+    const isArchived = typeof body.is_archived === 'boolean' ? body.is_archived : current.is_archived;
+    stampArchive(data, current.is_archived, isArchived, body);
     const updated = await trx
       .updateTable('projects')
       .set({
@@ -142,13 +144,11 @@ export async function deleteProject(db: Db, auth: RequestAuth, orgId: string, id
     throw httpError(403, 'No tienes permisos para eliminar este proyecto');
   // Task and checklist writes lock their rows and then the project's (to keep its progress), while
   // the delete locks the project and then its tasks: a deadlock between them is run again.
-  await retryingLostRaces(() =>
-    db.transaction().execute(async (trx) => {
-      const gone = await trx.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
-      if (gone.numDeletedRows === 0n) throw projectNotFound();
-      await auditRecordChange(trx, projectLine(orgId, auth, current.id), auditedProject(current), null);
-    }),
-  );
+  await retriedTransaction(db, async (trx) => {
+    const gone = await trx.deleteFrom('projects').where('id', '=', current.id).executeTakeFirst();
+    if (gone.numDeletedRows === 0n) throw projectNotFound();
+    await auditRecordChange(trx, projectLine(orgId, auth, current.id), auditedProject(current), null);
+  });
 }
 
 /** A template made of a project's plan and a copy of its tasks, on the same dates. */

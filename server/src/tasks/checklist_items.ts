@@ -2,6 +2,7 @@ import { type Selectable, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { maxInt } from '../db/int_range.js';
 import { jsonb } from '../db/jsonb.js';
+import { retriedTransaction } from '../db/lost_race_retry.js';
 import type { ChecklistItemTable } from '../db/project_schema.js';
 import type { JsonObject } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
@@ -141,7 +142,7 @@ export async function changeChecklistItem(
   userId: string,
 ): Promise<ChecklistRow> {
   const { id } = item;
-  return db.transaction().execute(async (trx) => {
+  return retriedTransaction(db, async (trx) => {
     if (item.task_id) await moveTaskVersion(trx, [item.task_id]);
     const row = await trx
       .selectFrom('checklist_items')

@@ -2,6 +2,7 @@ import { emailViewOf } from '../auth/email_visibility.js';
 import { moneyViewOf } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import type { Db } from '../db/database.js';
+import { retriedTransaction } from '../db/lost_race_retry.js';
 import type { JsonObject, JsonValue } from '../db/schema.js';
 import { httpError } from '../http/http_errors.js';
 import { refuseUnkeptId } from '../org_records.js';
@@ -66,7 +67,7 @@ async function createTaskItem(
   if (!input.title) throw httpError(400, 'La actividad necesita un título');
   await assertPastQuoteStage(db, task.project_id, 'agregar actividades');
   await checkAssignee(db, auth, task, input);
-  return db.transaction().execute(async (trx) => {
+  return retriedTransaction(db, async (trx) => {
     await moveTaskVersion(trx, [task.id]);
     const order = input.order ?? (await nextChecklistPosition(trx, task.id));
     const created = await insertChecklistItem(
@@ -198,7 +199,7 @@ export async function changeItem(
 export async function deleteItem(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const { row, task } = await findItem(db, auth, orgId, id);
   if (task) requireChecklistWrite(auth, task, row);
-  await db.transaction().execute(async (trx) => {
+  await retriedTransaction(db, async (trx) => {
     if (task) await moveTaskVersion(trx, [task.id]);
     const gone = await trx.deleteFrom('checklist_items').where('id', '=', row.id).executeTakeFirst();
     if (gone.numDeletedRows === 0n) throw itemNotFound();

@@ -7,6 +7,7 @@ import { moneyViewOf, taskBodyAsSeen } from '../auth/money_visibility.js';
 import { hasPermission, type RequestAuth } from '../auth/request_auth.js';
 import { checkCatalogueLines } from '../catalogue/catalogue_refs.js';
 import type { Db } from '../db/database.js';
+import { retriedTransaction } from '../db/lost_race_retry.js';
 import type { JsonObject } from '../db/schema.js';
 import { keepExpensesCost } from '../finance/task_costs.js';
 import { given } from '../http/body_fields.js';
@@ -168,7 +169,7 @@ export async function createTask(
   });
   const givenNo = typeof body.sequence_no === 'number' ? body.sequence_no : null;
   const drawsNumber = projectId !== null && givenNo === null;
-  const task = await db.transaction().execute(async (trx) => {
+  const task = await retriedTransaction(db, async (trx) => {
     if (projectId && changesTaskGraph(body)) await lockTaskGraph(trx, orgId, projectId);
     // Creates of one project draw their numbers in turn, as each commits.
     if (drawsNumber) await sql`select set_config('tarvela.draw_task_numbers', 'on', true)`.execute(trx);
@@ -224,7 +225,7 @@ export async function updateTask(
   accounts?: AccountCache,
 ): Promise<TaskRow> {
   checkTaskBody(body);
-  return db.transaction().execute(async (trx) => {
+  return retriedTransaction(db, async (trx) => {
     if (changesTaskGraph(body)) await lockTaskGraph(trx, task.organization_id, task.project_id);
     const locked = await lockedTask(trx, task.id);
     assertVersion(expectedVersion(body), locked.updated_at);
@@ -417,7 +418,7 @@ export async function changeTask(
   // The rights are judged on the row as locked for the change, read with its links (which a change
   // without links keeps) and its project's status: no read before the transaction, none of the
   // links after it, none for the quote gate.
-  const { task, links } = await db.transaction().execute(async (trx) => {
+  const { task, links } = await retriedTransaction(db, async (trx) => {
     const { links, project_status, ...locked } = await lockedTaskWithLinks(trx, orgId, id);
     const body = taskBodyAsSeen(sent, locked.data.resource_assignments, view);
     assertMayChange(auth, locked, body);
@@ -434,7 +435,7 @@ export async function changeTask(
 /** Its links, checklist, log and files go with it; sub-tasks stay, without a parent. */
 export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const task = await findReachableTask(db, auth, orgId, id);
-  await db.transaction().execute(async (trx) => {
+  await retriedTransaction(db, async (trx) => {
     // Its successors lose a link and its sub-tasks their parent: their versions move with them.
     const followers = await trx
       .selectFrom('task_dependencies')
@@ -455,7 +456,7 @@ export async function deleteTask(db: Db, auth: RequestAuth, orgId: string, id: s
 export async function clearPredecessors(db: Db, auth: RequestAuth, orgId: string, id: string): Promise<void> {
   const task = await findReachableTask(db, auth, orgId, id);
   requireTaskEdit(auth, task);
-  await db.transaction().execute(async (trx) => {
+  await retriedTransaction(db, async (trx) => {
     // The row first, as the task's own save takes it before its links. Only a link removed moves
     // the version: the app also sends this after its own save that cleared them.
     await trx.selectFrom('tasks').select('id').where('id', '=', task.id).forNoKeyUpdate().execute();
