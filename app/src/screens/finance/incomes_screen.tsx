@@ -12,7 +12,6 @@ import { FloatingAddButton } from '../../widgets/floating_actions';
 import { floatingActionsRoom } from '../../widgets/layout_sizes';
 import { showMessage } from '../../widgets/message_bars/message_bar';
 import { showDialog } from '../../widgets/navigation/navigator';
-import { beforeVatNote } from './collections_rules';
 import { IncomeCard } from './income_card';
 import { incomeTotal } from './income_rows';
 import { IncomesController } from './incomes_controller';
@@ -91,7 +90,7 @@ export function IncomesScreen() {
           Gestión de Ingresos
         </Typography>
         <Typography sx={{ fontWeight: 700 }}>
-          {`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))} (${beforeVatNote.toLowerCase()})`}
+          {`Total: ${Formatters.formatUngroupedCurrency(incomeTotal(rows))} (antes de IVA)`}
         </Typography>
         <Typography variant="body2">{`Período: ${c.period}`}</Typography>
       </Box>
