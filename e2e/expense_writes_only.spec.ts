@@ -70,7 +70,8 @@ test('an expense saved on a task sends that expense only, and a dependency added
   await page.getByRole('tab', { name: 'Gastos' }).click();
   await page.getByRole('button', { name: 'Agregar Gasto' }).click();
   const dialog = page.getByRole('dialog', { name: 'Agregar Gasto' });
-  await dialog.getByLabel('Descripción *').fill(`Concreto ${Date.now()}`);
+  const description = `Concreto ${Date.now()}`;
+  await dialog.getByLabel('Descripción *').fill(description);
   await dialog.getByLabel('Monto *').fill('9280');
   await dialog.getByLabel('Fecha', { exact: true }).fill(todayInBrowser());
   await dialog.getByLabel('Asignación').click();
@@ -88,8 +89,12 @@ test('an expense saved on a task sends that expense only, and a dependency added
   });
   expect(linked.status(), await linked.text()).toBe(200);
 
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/expenses/',
+  );
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(messageBar(page, 'Gasto agregado exitosamente')).toBeVisible();
+  const expenseId = ((await (await created).json()) as { id: string }).id;
   expect(writes).toEqual(['POST /api/expenses/']);
   const stored = await serverTask(request, admin.token, third.id);
   expect(stored.dependencies.map((d) => d.predecessor_task_id)).toEqual([second.id]);
@@ -101,6 +106,34 @@ test('an expense saved on a task sends that expense only, and a dependency added
   await tapProject(page, projectName);
   await expect(taskCard(page, third.name).getByText('Gastado: $8,000.00')).toBeVisible();
   expect(writes).toEqual(['POST /api/expenses/']);
+
+  // Editing and deleting it write that expense alone too; the cost is the backend's.
+  await bottomBar(page).getByRole('button', { name: 'Catálogos' }).click();
+  await page.getByRole('tab', { name: 'Gastos' }).click();
+  await page.getByRole('textbox', { name: 'Buscar gastos' }).fill(description);
+  const card = page.getByRole('listitem').filter({ hasText: description });
+  await card.getByRole('button', { name: 'Editar' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar Gasto' });
+  await edit.getByLabel('Monto *').fill('11600');
+  await edit.getByRole('button', { name: 'Guardar' }).click();
+  await expect(messageBar(page, 'Gasto actualizado exitosamente')).toBeVisible();
+  expect(writes).toEqual(['POST /api/expenses/', `PUT /api/expenses/${expenseId}`]);
+  expect((await serverTask(request, admin.token, third.id)).actual_cost).toBe(10000);
+
+  await card.getByRole('button', { name: 'Eliminar' }).click();
+  await page
+    .getByRole('dialog', { name: 'Eliminar Gasto' })
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await expect(messageBar(page, 'Gasto eliminado')).toBeVisible();
+  expect(writes).toEqual([
+    'POST /api/expenses/',
+    `PUT /api/expenses/${expenseId}`,
+    `DELETE /api/expenses/${expenseId}`,
+  ]);
+  const after = await serverTask(request, admin.token, third.id);
+  expect(after.actual_cost).toBe(0);
+  expect(after.dependencies.map((d) => d.predecessor_task_id)).toEqual([second.id]);
 });
 
 test('the team lead, who may not read the accounts, sees the backend’s task cost and which expense it leaves out', async ({
