@@ -383,6 +383,13 @@ describe('two people editing one quote', () => {
       true,
       0.08,
     ]);
+
+    // Opened again on what is stored, the editor shows it all: a save sends nothing.
+    const again = editor(undefined, await beto.quotes.getQuotationDetail(stored.id));
+    again.controller.start();
+    expect(again.controller.includeTechnicalDocs).toBe(true);
+    await again.controller.saveQuote();
+    expect([again.recorded.messages, puts().length]).toEqual([['Cotización guardada exitosamente'], 2]);
   });
 
   it("saves the sheet's rows one after another, each save naming the version the last one gave", async () => {

@@ -90,6 +90,7 @@ export class QuoteEditorController extends QuoteEditorSave {
     this.profitPercentage = quote.profitPercentage;
     this.indirectsPercentage = quote.indirectsPercentage;
     this.ivaPercentage = quote.ivaPercentage;
+    this.includeTechnicalDocs = quote.includeTechnicalDocs;
     if ((quote.notes ?? '').trim() !== '') this.texts.notes = quote.notes as string;
     this.clientName = quote.clientName.trim();
     this.selectedContactId = quote.clientContactId.trim();
