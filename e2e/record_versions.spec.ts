@@ -271,6 +271,17 @@ test("a task's form saved after a colleague ticked its checklist keeps the tick"
   expect((Array.isArray(list) ? list : (list.data ?? [])).map((i) => i.status)).toEqual(['completed']);
 });
 
+/** The API writes the page makes from now on, each with the keys its body holds. */
+function recordWriteKeys(page: Page): [string, string[]][] {
+  const writes: [string, string[]][] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/') || request.method() === 'GET') return;
+    writes.push([`${request.method()} ${url.pathname}`, Object.keys(request.postDataJSON() ?? {}).sort()]);
+  });
+  return writes;
+}
+
 test('two people edit one quote', async ({ page, browser, request }) => {
   const token = await adminToken(request);
   const client = `Cliente en dos manos ${Date.now()}`;
@@ -280,35 +291,73 @@ test('two people edit one quote', async ({ page, browser, request }) => {
       { name: 'Instalación', description: '', quantity: 1, unit: 'pza', unit_price: 900, unit_cost: 900 },
     ],
   });
+  const stored = async () => {
+    const read = await quoteOf<{ notes: string; include_technical_docs: boolean; items: unknown[] }>(
+      request,
+      token,
+      quote.id,
+    );
+    return [read.notes, read.include_technical_docs, read.items.length];
+  };
 
   const other = await browser.newPage();
-  for (const device of [page, other]) {
-    await openQuote(device, client);
-    await device.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
-    await expect(device.getByRole('heading', { name: `Editar ${quote.formatted_number}` })).toBeVisible();
-  }
+  await openQuote(page, client);
+  await openQuote(other, client);
   const notes = (device: Page) => device.getByRole('textbox', { name: 'Notas' });
-  await expect(notes(other)).toHaveValue('Vigencia 15 días');
-  await notes(page).fill('Vigencia 30 días');
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(messageBar(page, 'Cotización guardada exitosamente')).toBeVisible();
+  const openEditors = async () => {
+    for (const device of [page, other]) {
+      await device.getByRole('button', { name: 'Editar Cotización', exact: true }).click();
+      await expect(device.getByRole('heading', { name: `Editar ${quote.formatted_number}` })).toBeVisible();
+      await expect(notes(device)).not.toHaveValue('');
+    }
+  };
+  const technicalDocs = (device: Page) => device.getByRole('switch', { name: /Incluir documentos técnicos/ });
+  const save = (device: Page) => device.getByRole('button', { name: 'Guardar', exact: true }).click();
+  const saved = (device: Page) =>
+    expect(messageBar(device, 'Cotización guardada exitosamente')).toBeVisible();
+  const put = `PUT /api/quotations/${quote.id}`;
 
+  // Each changes a field of his own: the second save goes again over the first's version.
+  await openEditors();
+  await notes(page).fill('Vigencia 30 días');
+  await save(page);
+  await saved(page);
+  const writes = recordWriteKeys(other);
+  await technicalDocs(other).check();
+  await save(other);
+  await saved(other);
+  const docs: [string, string[]] = [put, ['expected_updated_at', 'include_technical_docs']];
+  expect(writes).toEqual([docs, docs]);
+  expect(await stored()).toEqual(['Vigencia 30 días', true, 1]);
+
+  // Both change the notes: the second is told so, and Recargar keeps what he typed.
+  await openEditors();
   await notes(other).fill('Vigencia 10 días');
-  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await save(other);
+  await saved(other);
+  const mine = recordWriteKeys(page);
+  await notes(page).fill('Vigencia 20 días');
+  await technicalDocs(page).uncheck();
+  await save(page);
   await expect(
-    other
+    page
       .getByRole('alert')
-      .filter({ hasText: stale })
-      .filter({ has: other.getByRole('button', { name: 'Recargar' }) }),
+      .filter({ hasText: 'Otra persona cambió "Notas" mientras editabas.' })
+      .filter({ has: page.getByRole('button', { name: 'Recargar' }) }),
   ).toBeVisible();
-  await expect(notes(other)).toHaveValue('Vigencia 10 días');
-  await expectNoSeriousA11yViolations(other);
-  expect((await quoteOf<{ notes: string }>(request, token, quote.id)).notes).toBe('Vigencia 30 días');
-  await other.getByRole('button', { name: 'Recargar' }).click();
-  await expect(notes(other)).toHaveValue('Vigencia 30 días');
-  await notes(other).fill('Vigencia 10 días');
-  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(messageBar(other, 'Cotización guardada exitosamente')).toBeVisible();
-  expect((await quoteOf<{ notes: string }>(request, token, quote.id)).notes).toBe('Vigencia 10 días');
+  const both: [string, string[]] = [put, ['expected_updated_at', 'include_technical_docs', 'notes']];
+  expect(mine).toEqual([both]);
+  await expect(notes(page)).toHaveValue('Vigencia 20 días');
+  expect(await stored()).toEqual(['Vigencia 10 días', true, 1]);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(page.getByRole('button', { name: 'Recargar' })).toBeHidden();
+  await expect(messageBar(page, /Otra persona cambió "Notas"/)).toBeVisible();
+  await expect(notes(page)).toHaveValue('Vigencia 20 días');
+  await expect(technicalDocs(page)).not.toBeChecked();
+  await save(page);
+  await saved(page);
+  expect(mine).toEqual([both, both]);
+  expect(await stored()).toEqual(['Vigencia 20 días', false, 1]);
   await other.close();
 });

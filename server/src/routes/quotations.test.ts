@@ -576,6 +576,30 @@ describe('quotations', () => {
     ).toBe(400);
   });
 
+  it('keeps as stored every field an update leaves out, its lines and the totals they give included', async () => {
+    const quote = await created(
+      w.sofia,
+      customBody({
+        client_id: company,
+        client_contact_id: contact,
+        notes: 'Primeras notas',
+        profit_percentage: 20,
+        tax_rate: 0.08,
+        include_technical_docs: true,
+        items: [concept('A', 100), concept('B', 50, 2)],
+      }),
+    );
+    const res = await w.call(w.sofia, 'PUT', `/quotations/${quote.id}`, {
+      notes: 'Otras notas',
+      expected_updated_at: quote.updated_at,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const { notes, updated_at, ...kept } = (await w.call(w.sofia, 'GET', `/quotations/${quote.id}`)).json();
+    const { notes: _notes, updated_at: _version, ...before } = quote;
+    expect([notes, updated_at === quote.updated_at]).toEqual(['Otras notas', false]);
+    expect(kept).toEqual(before);
+  });
+
   it('keeps a stored project, task and client when an update sends "" for it, and clears each only for null', async () => {
     const task = await w.s.app.ctx.db
       .selectFrom('tasks')

@@ -103,7 +103,7 @@ describe('quote store against the backend', () => {
     );
   });
 
-  it('names the version it read: a stale one is refused and changes nothing, a fresh or absent one saves', async () => {
+  it('sends only the given parts with the version read: a stale one is refused and changes nothing, a fresh one keeps the other parts as stored', async () => {
     const store = () =>
       new QuoteProvider(admin, new QuoteService(clientOn(backend.baseUrl, admin)), new DatabaseService());
     const created = await store().createQuote(customQuote(), '');
@@ -115,25 +115,31 @@ describe('quote store against the backend', () => {
     const sent = await adminCall(backend, 'GET', `/quotations/${created.id}`);
     expect(readByFirst.backendUpdatedAt).toBe(sent.body.updated_at);
 
-    const saved = await second.updateQuote(readBySecond.copyWith({ notes: 'De Beto' }), {
-      expectedVersion: readBySecond.backendUpdatedAt,
+    // Beto's copy has other notes too: only its lines go.
+    const beto = readBySecond.copyWith({
+      notes: 'Solo en la copia de Beto',
+      customConcepts: readBySecond.customConcepts.slice(0, 1),
     });
+    const saved = await second.saveQuoteParts(beto, ['lines'], readBySecond.backendUpdatedAt);
     expect(saved.backendUpdatedAt).not.toBe(readBySecond.backendUpdatedAt);
+    expect([saved.notes, saved.customConcepts.map((c) => c.name)]).toEqual([
+      'Vigencia 15 días',
+      ['Instalación'],
+    ]);
 
-    const stale = first.updateQuote(readByFirst.copyWith({ notes: 'De Ana' }), {
-      expectedVersion: readByFirst.backendUpdatedAt,
-    });
+    const ana = readByFirst.copyWith({ notes: 'De Ana' });
+    const stale = first.saveQuoteParts(ana, ['notes'], readByFirst.backendUpdatedAt);
     await expect(stale).rejects.toSatisfy(isStaleVersion);
-    expect((await store().getQuotationDetail(created.id))?.notes).toBe('De Beto');
+    expect((await store().getQuotationDetail(created.id))?.notes).toBe('Vigencia 15 días');
 
     const reread = await first.reloadQuote(created.id);
     expect(reread?.backendUpdatedAt).toBe(saved.backendUpdatedAt);
-    await first.updateQuote(readByFirst.copyWith({ notes: 'De Ana' }), {
-      expectedVersion: reread?.backendUpdatedAt,
-    });
-    expect((await store().getQuotationDetail(created.id))?.notes).toBe('De Ana');
+    const anas = await first.saveQuoteParts(ana, ['notes'], reread?.backendUpdatedAt);
+    // The answer's lines are Beto's, though Ana's copy still holds both.
+    expect([anas.notes, anas.customConcepts.map((c) => c.name)]).toEqual(['De Ana', ['Instalación']]);
+    expect(first.quotes.find((q) => q.id === created.id)?.customConcepts.length).toBe(1);
 
-    // A save that names no version is not checked, as older callers expect.
+    // A save that names no version is not checked, as the actions of a quote's page expect.
     await second.updateQuote(readBySecond.copyWith({ notes: 'Sin versión' }));
     expect((await store().getQuotationDetail(created.id))?.notes).toBe('Sin versión');
   });

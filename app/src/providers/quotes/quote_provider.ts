@@ -6,6 +6,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { ApiException } from '../../services/backend/api_exception';
 import type { BackendLink } from '../../services/backend/backend_client';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
+import type { QuotePart } from '../../services/quotes/quote_parts';
 import type { QuoteService } from '../../services/quotes/quote_service';
 import { type QuotationLinkResult, quoteStatusFromRemote } from '../../services/quotes/quote_wire';
 import type { DatabaseService } from '../../services/storage/database_service';
@@ -73,6 +74,20 @@ function mergeUpdated(base: Quote, answer: Quote): Quote {
     notes: answer.notes,
     purchaseOnAccept: answer.purchaseOnAccept,
     backendUpdatedAt: answer.backendUpdatedAt,
+  });
+}
+
+/** The lines and figures of the backend's answer, which may hold another user's changes of them. */
+function keptByBackend(quote: Quote, answer: Quote): Quote {
+  return new Quote({
+    ...quote,
+    items: answer.items,
+    customConcepts: answer.customConcepts,
+    conceptType: answer.conceptType,
+    profitPercentage: answer.profitPercentage,
+    indirectsPercentage: answer.indirectsPercentage,
+    includeTechnicalDocs: answer.includeTechnicalDocs,
+    validUntil: answer.validUntil,
   });
 }
 
@@ -224,20 +239,12 @@ export class QuoteProvider extends ChangeNotifier {
 
   /**
    * Refused when the backend's copy cannot be read: a save without it could wipe the quote's lines.
-   * A form names the version it read (`expectedVersion`), never that copy's, so a change another
-   * user made since is refused, not overwritten; without one the save is not checked. Gives the
-   * quote as stored, with its new version.
+   * The save names no version, so it is not checked against another user's change. Gives the quote
+   * as stored.
    */
-  async updateQuote(
-    quote: Quote,
-    options: { remoteProjectId?: string; expectedVersion?: string } = {},
-  ): Promise<Quote> {
+  async updateQuote(quote: Quote): Promise<Quote> {
     try {
-      const base = new Quote({
-        ...quote,
-        updatedAt: DateTime.now(),
-        backendUpdatedAt: options.expectedVersion,
-      });
+      const base = new Quote({ ...quote, updatedAt: DateTime.now(), backendUpdatedAt: undefined });
       let merged: Quote;
       try {
         const current = await this.service.getQuotationDetail(quote.id);
@@ -245,26 +252,44 @@ export class QuoteProvider extends ChangeNotifier {
           throw new Error('No se pudo leer la cotización en el backend; no se guardó el cambio');
         }
         const full = overCurrent(base, current);
-        const remoteProjectId = options.remoteProjectId;
-        const sent = notBlank(remoteProjectId) ? full.copyWith({ projectId: remoteProjectId }) : full;
-        const answer = await this.service.updateQuote(sent);
+        const answer = await this.service.updateQuote(full);
         if (answer === undefined) throw new Error('No se pudo guardar la actualización en el backend');
         merged = mergeUpdated(full, answer);
-        await this.database.updateQuote(merged.toMap());
       } catch (error) {
         debugLog('Error syncing update quote to remote: ', error);
         throw error;
       }
-      const index = this.quoteList.findIndex((q) => q.id === merged.id);
-      if (index >= 0) {
-        this.quoteList = this.quoteList.map((q, i) => (i === index ? merged : q));
-        this.notifyListeners();
-      }
+      await this.keepSaved(merged);
       return merged;
     } catch (error) {
       debugLog('Error updating quote: ', error);
       throw error;
     }
+  }
+
+  /**
+   * Sends only the given parts of the quote, with the version its editor read (`expectedVersion`),
+   * so that what another user changed in the others stays his, and a change of these since is
+   * refused. Gives the quote as the backend now holds it, with its new version.
+   */
+  async saveQuoteParts(quote: Quote, parts: readonly QuotePart[], expectedVersion?: string): Promise<Quote> {
+    const answer = await this.service.updateQuote(
+      new Quote({ ...quote, backendUpdatedAt: expectedVersion }),
+      parts,
+    );
+    if (answer === undefined) throw new Error('No se pudo guardar la actualización en el backend');
+    const saved = keptByBackend(mergeUpdated(quote.copyWith({ updatedAt: DateTime.now() }), answer), answer);
+    await this.keepSaved(saved);
+    return saved;
+  }
+
+  /** The saved quote on the device and in the list. */
+  private async keepSaved(saved: Quote): Promise<void> {
+    await this.database.updateQuote(saved.toMap());
+    const index = this.quoteList.findIndex((q) => q.id === saved.id);
+    if (index < 0) return;
+    this.quoteList = this.quoteList.map((q, i) => (i === index ? saved : q));
+    this.notifyListeners();
   }
 
   async updateQuoteStatus(id: string, status: QuoteStatus): Promise<void> {

@@ -251,6 +251,7 @@ function QuoteEditor({ project, quote, kept }: CreateQuoteScreenProps) {
 
         {c.stale && (
           <StaleVersionAlert
+            detail={c.clash}
             onReload={async () => {
               if (!(await c.reload())) showMessage('No se pudo recargar la cotización. Inténtalo de nuevo.');
             }}

@@ -21,9 +21,14 @@ import type { QuoteEditorView } from './quote_editor_state';
 let server: TestServer;
 let backend: Backend;
 let stores: AppStores;
+/** The body of every PUT the server receives, by its path. */
+const putBodies: { path: string; body: JsonMap }[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   const requests = recordRequests(server.app);
+  server.app.addHook('preHandler', async (request) => {
+    if (request.method === 'PUT') putBodies.push({ path: request.url, body: request.body as JsonMap });
+  });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -247,6 +252,34 @@ describe('an edited quote', () => {
   });
 });
 
+describe('an edited quote of free concepts that names a task', () => {
+  it('keeps the task it was read with: a change of its notes sends the notes alone', async () => {
+    const project = await adminCall(backend, 'POST', '/projects/', { name: `Obra con tarea ${Date.now()}` });
+    const projectId = String((project.body.data as JsonMap | undefined)?.id ?? project.body.id);
+    const task = await adminCall(backend, 'POST', '/tasks', { name: 'Muro', project_id: projectId });
+    const taskId = String((task.body.data as JsonMap | undefined)?.id ?? task.body.id);
+    const made = await adminCall(backend, 'POST', '/quotations', {
+      project_id: projectId,
+      task_id: taskId,
+      client_name: 'Cliente con tarea',
+      items: [{ name: 'Flete', quantity: 1, unit: 'pza', unit_price: 100, unit_cost: 100 }],
+    });
+    expect(made.status).toBe(201);
+    const id = String(made.body.id);
+    const read = await editor().quotes.getQuotationDetail(id);
+    const { controller: edited } = editor(undefined, read);
+    edited.start();
+    edited.setText('notes', 'Solo notas');
+    const from = putBodies.length;
+    await edited.saveQuote();
+    expect(putBodies.slice(from).map((put) => Object.keys(put.body).sort())).toEqual([
+      ['expected_updated_at', 'notes'],
+    ]);
+    const after = (await adminCall(backend, 'GET', `/quotations/${id}`)).body;
+    expect([after.project_id, after.task_id, after.notes]).toEqual([projectId, taskId, 'Solo notas']);
+  });
+});
+
 describe('two people editing one quote', () => {
   async function storedQuote(): Promise<Quote> {
     const { controller, quotes } = editor();
@@ -260,7 +293,50 @@ describe('two people editing one quote', () => {
 
   const storedNotes = async (id: string) => (await adminCall(backend, 'GET', `/quotations/${id}`)).body.notes;
 
-  it('refuses the later save over the other one, keeps what was typed, and saves after a reload', async () => {
+  /** The keys of each PUT of the quote from now on. */
+  const putKeysOf = (id: string) => {
+    const from = putBodies.length;
+    return () =>
+      putBodies
+        .slice(from)
+        .filter((put) => put.path === `/api/quotations/${id}`)
+        .map((put) => Object.keys(put.body).sort());
+  };
+
+  it('sends only the fields its person changed: a save of nothing sends nothing, another field goes again over the other one', async () => {
+    const stored = await storedQuote();
+    const ana = editor(undefined, stored);
+    const beto = editor(undefined, stored);
+    ana.controller.start();
+    beto.controller.start();
+    const puts = putKeysOf(stored.id);
+
+    await beto.controller.saveQuote();
+    expect([beto.recorded.messages, puts()]).toEqual([['Cotización guardada exitosamente'], []]);
+
+    ana.controller.setText('notes', 'Cambio de Ana');
+    await ana.controller.saveQuote();
+    expect(ana.recorded.messages).toEqual(['Cotización guardada exitosamente']);
+
+    const other = editor(undefined, stored);
+    other.controller.start();
+    addConcept(other.controller, 'Extra', '7');
+    await other.controller.saveQuote();
+    expect([other.controller.stale, other.recorded.messages]).toEqual([
+      false,
+      ['Cotización guardada exitosamente'],
+    ]);
+    const notes = ['expected_updated_at', 'notes'];
+    const lines = ['expected_updated_at', 'include_project_resources', 'items'];
+    expect(puts()).toEqual([notes, lines, lines]);
+    const after = (await adminCall(backend, 'GET', `/quotations/${stored.id}`)).body;
+    expect([after.notes, (after.items as JsonMap[]).map((i) => i.name)]).toEqual([
+      'Cambio de Ana',
+      ['Base', 'Extra'],
+    ]);
+  });
+
+  it('names a field both changed and keeps what was typed; Recargar keeps it, takes the other fields, and the next save sends it', async () => {
     const stored = await storedQuote();
     const ana = editor(undefined, stored);
     const beto = editor(undefined, stored);
@@ -268,27 +344,52 @@ describe('two people editing one quote', () => {
     beto.controller.start();
 
     beto.controller.setText('notes', 'Cambio de Beto');
+    beto.controller.setIvaPercentage(8);
     await beto.controller.saveQuote();
     expect(beto.recorded.messages).toEqual(['Cotización guardada exitosamente']);
 
+    const puts = putKeysOf(stored.id);
     ana.controller.setText('notes', 'Cambio de Ana');
-    addConcept(ana.controller, 'Extra de Ana', '7');
+    ana.controller.setIncludeTechnicalDocs(true);
     await ana.controller.saveQuote();
-    expect(ana.controller.stale).toBe(true);
-    expect(ana.recorded.closed).toBe(false);
-    expect(ana.recorded.messages).toEqual([]);
-    expect(ana.controller.texts.notes).toBe('Cambio de Ana');
-    expect(ana.controller.customConcepts.map((c) => c.name)).toContain('Extra de Ana');
+    const clash =
+      'Otra persona cambió "Notas" mientras editabas. Se conserva lo que escribiste: revísalo y guarda de nuevo.';
+    expect([ana.controller.stale, ana.controller.clash, ana.recorded.messages, ana.recorded.closed]).toEqual([
+      true,
+      clash,
+      [clash],
+      false,
+    ]);
+    expect([ana.controller.texts.notes, ana.controller.includeTechnicalDocs]).toEqual([
+      'Cambio de Ana',
+      true,
+    ]);
+    expect(puts()).toEqual([['expected_updated_at', 'include_technical_docs', 'notes']]);
     expect(await storedNotes(stored.id)).toBe('Cambio de Beto');
 
     expect(await ana.controller.reload()).toBe(true);
-    expect(ana.controller.stale).toBe(false);
-    expect(ana.controller.texts.notes).toBe('Cambio de Beto');
-    expect(ana.controller.customConcepts.map((c) => c.name)).not.toContain('Extra de Ana');
-    ana.controller.setText('notes', 'Ana, tras recargar');
+    expect([ana.controller.stale, ana.recorded.messages.at(-1)]).toEqual([false, clash]);
+    expect([
+      ana.controller.texts.notes,
+      ana.controller.includeTechnicalDocs,
+      ana.controller.ivaPercentage,
+    ]).toEqual(['Cambio de Ana', true, 8]);
     await ana.controller.saveQuote();
-    expect(ana.recorded.messages).toEqual(['Cotización guardada exitosamente']);
-    expect(await storedNotes(stored.id)).toBe('Ana, tras recargar');
+    expect(ana.recorded.messages.at(-1)).toBe('Cotización guardada exitosamente');
+    expect(puts().at(-1)).toEqual(['expected_updated_at', 'include_technical_docs', 'notes']);
+    const after = (await adminCall(backend, 'GET', `/quotations/${stored.id}`)).body;
+    expect([after.notes, after.include_technical_docs, after.tax_rate]).toEqual([
+      'Cambio de Ana',
+      true,
+      0.08,
+    ]);
+
+    // Opened again on what is stored, the editor shows it all: a save sends nothing.
+    const again = editor(undefined, await beto.quotes.getQuotationDetail(stored.id));
+    again.controller.start();
+    expect(again.controller.includeTechnicalDocs).toBe(true);
+    await again.controller.saveQuote();
+    expect([again.recorded.messages, puts().length]).toEqual([['Cotización guardada exitosamente'], 2]);
   });
 
   it("saves the sheet's rows one after another, each save naming the version the last one gave", async () => {

@@ -1,6 +1,9 @@
 import { Organization } from '../../models/organization';
 import { CustomConcept, type Quote } from '../../models/quote';
 import { debugLog, trace, traced } from '../../platform/trace';
+import { quoteBody, quoteParts } from '../../services/quotes/quote_parts';
+import { partsChanged, partsClashing } from '../../utils/record_parts';
+import { keptOver, quoteClashNote } from './quote_editor_parts';
 import { QuoteEditorSave } from './quote_editor_save';
 import type { PendingAttachment } from './quote_editor_state';
 
@@ -37,12 +40,15 @@ export class QuoteEditorController extends QuoteEditorSave {
   }
 
   /**
-   * After a save refused as stale: the quote as the backend holds it now, in the editor, with its
-   * version for the next save. What was typed goes only when the user asks for this.
+   * After a save refused as stale: the quote as the backend holds it now in the parts its person
+   * left as he read them, and its version for the next save. What he typed stays; a part the other
+   * person changed too is named.
    */
   async reload(): Promise<boolean> {
     const id = (this.quote?.id ?? '').trim();
     if (id === '') return false;
+    const typed = this.keptValues();
+    const typedBody = quoteBody(await this.recordToUpdate(this.buildQuoteForSave()));
     let fresh: Quote | undefined;
     try {
       fresh = await this.deps.quotes.reloadQuote(id);
@@ -51,19 +57,40 @@ export class QuoteEditorController extends QuoteEditorSave {
       return false;
     }
     if (fresh === undefined || !this.view.shown()) return false;
+    const theirs = quoteBody(fresh);
+    const changedHere = partsChanged(quoteParts, this.readBody, typedBody);
+    const clashing = partsClashing(quoteParts, this.readBody, typedBody, theirs);
     this.quote = fresh;
+    this.readBody = theirs;
     this.stale = false;
+    this.clash = undefined;
     this.texts.notes = fresh.notes ?? '';
-    this.notesTouched = false;
-    this.populateFromQuote(fresh);
+    this.fillFromQuote(fresh);
+    this.takeValues(keptOver(this.keptValues(), typed, changedHere));
+    this.notesTouched = changedHere.includes('notes');
+    // The client's card follows the quote's client, unless this person chose another one.
+    if (!changedHere.includes('client') && !changedHere.includes('contact')) this.loadQuoteClient(fresh);
+    this.notifyListeners();
+    if (clashing.length > 0) this.view.message(quoteClashNote(clashing));
     return true;
   }
 
   private populateFromQuote(quote: Quote): void {
+    this.fillFromQuote(quote);
+    this.notifyListeners();
+    this.loadQuoteClient(quote);
+  }
+
+  private loadQuoteClient(quote: Quote): void {
+    if (quote.clientId !== '') void this.loadClientData(quote.clientId, 'quote');
+  }
+
+  private fillFromQuote(quote: Quote): void {
     this.conceptType = quote.conceptType;
     this.profitPercentage = quote.profitPercentage;
     this.indirectsPercentage = quote.indirectsPercentage;
     this.ivaPercentage = quote.ivaPercentage;
+    this.includeTechnicalDocs = quote.includeTechnicalDocs;
     if ((quote.notes ?? '').trim() !== '') this.texts.notes = quote.notes as string;
     this.clientName = quote.clientName.trim();
     this.selectedContactId = quote.clientContactId.trim();
@@ -95,8 +122,6 @@ export class QuoteEditorController extends QuoteEditorSave {
       }
       this.customConcepts = concepts;
     }
-    this.notifyListeners();
-    if (quote.clientId !== '') void this.loadClientData(quote.clientId, 'quote');
   }
 
   private async loadOrganizationToForm(): Promise<void> {

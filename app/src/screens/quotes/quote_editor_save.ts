@@ -1,13 +1,18 @@
 import type { Project, ProjectStatus } from '../../models/project';
 import { type CustomConcept, Quote, QuoteItem } from '../../models/quote';
 import { conceptUnitPrice, customFieldText } from '../../models/quote_pricing';
+import type { JsonMap } from '../../models/read_rules';
 import { debugLog, trace, traced } from '../../platform/trace';
 import { failureReason } from '../../services/backend/error_detail';
 import { isSuccessStatus } from '../../services/backend/http_helpers';
+import { sendOverOthers } from '../../services/backend/part_resend';
 import { isStaleVersion } from '../../services/backend/record_version';
+import { type QuotePart, quoteBody, quoteParts } from '../../services/quotes/quote_parts';
 import { mappedClientId } from '../../services/quotes/quote_service';
 import { openBytes } from '../../services/storage/download_utils';
+import { partsChanged } from '../../utils/record_parts';
 import { QuoteEditorClient } from './quote_editor_client';
+import { quoteClashNote } from './quote_editor_parts';
 import { errorMessage } from './quote_editor_state';
 import { replaceLinesQuestion } from './replace_lines_question';
 
@@ -55,6 +60,10 @@ export function clientIdForSave(input: {
 export class QuoteEditorSave extends QuoteEditorClient {
   /** A save was refused because another user changed the quote since it was read. */
   stale = false;
+  /** The parts both this editor and another person changed, once a refused save found some. */
+  clash: string | undefined;
+  /** The quote's body as the editor read it: a save sends only the parts changed from it. */
+  protected readBody: JsonMap = this.quote === undefined ? {} : quoteBody(this.quote);
 
   canGeneratePdf(): boolean {
     if (this.conceptType === 'custom') return this.customConcepts.length > 0;
@@ -112,7 +121,8 @@ export class QuoteEditorSave extends QuoteEditorClient {
       id: quote?.id ?? '',
       projectId: project?.id ?? quote?.projectId ?? '',
       projectName: project?.name ?? quote?.projectName ?? 'Sin proyecto',
-      taskId: this.conceptType === 'tasks' ? (this.selectedTask?.id ?? '') : '',
+      // Free concepts name no task of their own: the quote keeps the one it was read with.
+      taskId: this.conceptType === 'tasks' ? (this.selectedTask?.id ?? '') : (quote?.taskId ?? ''),
       taskName:
         this.conceptType === 'tasks'
           ? (this.selectedTask?.name ?? 'Tarea General')
@@ -158,6 +168,10 @@ export class QuoteEditorSave extends QuoteEditorClient {
   }
 
   /** The one place a save turns the form's client into the backend's: the service sends it as given. */
+  private async withBackendClient(record: Quote): Promise<Quote> {
+    return record.copyWith({ clientId: await this.clientIdToSend(record.clientId) });
+  }
+
   private async clientIdToSend(formClientId: string): Promise<string> {
     let mapped = '';
     if (formClientId !== '') {
@@ -180,6 +194,13 @@ export class QuoteEditorSave extends QuoteEditorClient {
   private remoteProjectId(): string | undefined {
     const remote = this.project === undefined ? '' : customFieldText(this.project, 'remoteId', 'remote_id');
     return remote === '' ? undefined : remote;
+  }
+
+  /** The record as an update of the quote sends it: the client and the project by the backend's ids. */
+  protected async recordToUpdate(record: Quote): Promise<Quote> {
+    const withClient = await this.withBackendClient(record);
+    const remote = this.remoteProjectId();
+    return remote === undefined ? withClient : withClient.copyWith({ projectId: remote });
   }
 
   /** Moves the project to quote, with a history entry, unless it is already there or past it. */
@@ -216,17 +237,19 @@ export class QuoteEditorSave extends QuoteEditorClient {
         this.generateQuoteItems();
       }
       closeProgress = this.view.openProgress();
-      let record = this.buildQuoteForSave();
-      const remote = this.remoteProjectId();
-      record = record.copyWith({ clientId: await this.clientIdToSend(record.clientId) });
+      const record = this.buildQuoteForSave();
+      let clash: string | undefined;
       const send = async () => {
         if (this.quote === undefined || this.quote.id !== record.id)
-          return this.deps.quotes.createQuote(record, remote);
-        await this.updateStored(record, remote);
+          return this.deps.quotes.createQuote(await this.withBackendClient(record), this.remoteProjectId());
+        clash = await this.updateStored(record);
         return undefined;
       };
       created = await (this.deps.keeper?.whileSaving(() => this.keptValues(), send) ?? send());
-      this.stale = false;
+      if (clash !== undefined) {
+        if (this.view.shown()) this.view.message(clash);
+        return undefined;
+      }
       if (this.project !== undefined && this.view.shown()) await this.markProjectQuoted(this.project);
       closeSpinner();
       let outcome = 'Cotización guardada exitosamente';
@@ -304,27 +327,54 @@ export class QuoteEditorSave extends QuoteEditorClient {
     this.quoteItems = [...items];
     this.customConcepts = [...concepts];
     this.changed();
-    if ((this.quote?.id ?? '').trim() !== '') {
-      await this.updateStored(this.buildQuoteForSave(), this.remoteProjectId());
-    }
+    if ((this.quote?.id ?? '').trim() === '') return;
+    const clash = await this.updateStored(this.buildQuoteForSave());
+    if (clash !== undefined) throw new Error(clash);
   }
 
   /**
-   * Stores an edited quote, naming the version the editor read, and holds what was stored, with its
-   * new version, for the next save. A refusal over another user's later change sets `stale` and
-   * keeps every typed value.
+   * Stores an edited quote: the parts its person changed since the editor read it, with the version
+   * read. Refused because another person changed the quote meanwhile, it goes again over his version
+   * when he changed none of these parts; otherwise nothing is written, `stale` and `clash` say so,
+   * and every typed value stays. Gives that clash's note, none when stored.
    */
-  private async updateStored(record: Quote, remoteProjectId: string | undefined): Promise<void> {
+  private async updateStored(record: Quote): Promise<string | undefined> {
+    const read = this.readBody;
+    const sent = await this.recordToUpdate(record);
+    const typed = quoteBody(sent);
+    const parts = partsChanged(quoteParts, read, typed);
+    let saved: Quote | undefined;
+    let clashing: QuotePart[] = [];
     try {
-      this.quote = await this.deps.quotes.updateQuote(record, {
-        remoteProjectId,
-        expectedVersion: this.quote?.backendUpdatedAt,
-      });
+      if (parts.length > 0)
+        clashing = await sendOverOthers({
+          parts: quoteParts,
+          read,
+          typed,
+          version: this.quote?.backendUpdatedAt,
+          send: async (version) => {
+            saved = await this.deps.quotes.saveQuoteParts(sent, parts, version);
+          },
+          fresh: async () => {
+            const theirs = await this.deps.quotes.reloadQuote(record.id);
+            return theirs && { values: quoteBody(theirs), version: theirs.backendUpdatedAt };
+          },
+        });
     } catch (error) {
       this.stale = isStaleVersion(error);
+      this.clash = undefined;
       if (this.stale) this.changed();
       throw error;
     }
+    this.stale = clashing.length > 0;
+    this.clash = this.stale ? quoteClashNote(clashing) : undefined;
+    if (this.stale) {
+      this.changed();
+      return this.clash;
+    }
+    if (saved !== undefined) this.quote = saved;
+    this.readBody = typed;
+    return undefined;
   }
 
   get sheetAutoSave(): boolean {

@@ -157,11 +157,16 @@ export class QuoteEditorState extends ChangeNotifier {
     this.writePercentTexts();
     this.reopened = kept !== undefined;
     if (kept !== undefined) {
-      const { texts, ...rest } = kept;
-      Object.assign(this, rest);
-      Object.assign(this.texts, texts);
+      this.takeValues(kept);
       this.notesTouched = true;
     }
+  }
+
+  /** Holds those values from now on. */
+  protected takeValues(values: QuoteEditorKept): void {
+    const { texts, ...rest } = values;
+    Object.assign(this, rest);
+    Object.assign(this.texts, texts);
   }
 
   /** What the editor holds now. */

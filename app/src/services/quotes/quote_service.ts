@@ -13,11 +13,11 @@ import { versionField } from '../backend/record_version';
 import { dayClock } from '../reports/bitacora_pdf_call';
 import { WebStorageService } from '../storage/web_storage_service';
 import { companyContactMaps } from './company_contact_list';
+import { partsBody, type QuotePart, quoteBody } from './quote_parts';
 import {
   generationBody,
   linkResultOf,
   type QuotationLinkResult,
-  quoteToRemote,
   remoteDetailToQuote,
   remoteSummaryToQuote,
   statusMismatchOf,
@@ -175,7 +175,7 @@ export class QuoteService {
   async createQuote(quote: Quote): Promise<Quote | undefined> {
     try {
       if (quote.projectId.trim() !== '') return await this.createThroughGeneration(quote);
-      const body = { ...QuoteService.bodyWithClientName(quote), include_project_resources: false };
+      const body = { ...quoteBody(quote), include_project_resources: false };
       const response = await this.write90('POST', '/quotations', body);
       if (response === undefined) return undefined;
       if (!isSuccessStatus(response.status)) {
@@ -247,18 +247,13 @@ export class QuoteService {
     }
   }
 
-  private static bodyWithClientName(quote: Quote): JsonMap {
-    const body = quoteToRemote(quote);
-    return quote.clientName === '' ? body : { ...body, client_name: quote.clientName };
-  }
-
   /**
-   * PUT of the whole quote. When the backend does not know the id, the quote is found again by the
-   * folio it carries (the caller gives the backend's own folio), with local ids blanked in the retry.
-   * The version the quote was read at goes along, so a save over another user's later change is
-   * refused.
+   * PUT of the whole quote, or with `parts` of those alone. When the backend does not know the id,
+   * the quote is found again by the folio it carries (the caller gives the backend's own folio),
+   * with local ids blanked in the retry. The version the quote was read at goes along, so a save
+   * over another user's later change is refused.
    */
-  async updateQuote(quote: Quote): Promise<Quote | undefined> {
+  async updateQuote(quote: Quote, parts?: readonly QuotePart[]): Promise<Quote | undefined> {
     try {
       let clientId = quote.clientId;
       try {
@@ -266,8 +261,9 @@ export class QuoteService {
       } catch (error) {
         debugLog('Error resolviendo client_id remoto en cotización: ', error);
       }
+      const whole = quoteBody(quote.copyWith({ clientId }));
       const body = {
-        ...QuoteService.bodyWithClientName(quote.copyWith({ clientId })),
+        ...(parts === undefined ? whole : partsBody(whole, parts)),
         ...versionField(quote.backendUpdatedAt),
       };
       const response = await this.write90('PUT', QuoteService.quotePath(quote.id), body);
