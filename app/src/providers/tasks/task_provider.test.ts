@@ -15,7 +15,7 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
-import { recordRequests } from '../../test_support/backend';
+import { recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { catalogueOn } from '../../test_support/store_services';
@@ -47,12 +47,7 @@ async function startBreakableBackend() {
     await request_.released;
   });
   const requests = recordRequests(server.app);
-  // The bodies of the writes, as the routes received them.
-  const writes: { route: string; body: unknown }[] = [];
-  server.app.addHook('preHandler', async (request) => {
-    if (request.method !== 'GET')
-      writes.push({ route: `${request.method} ${request.url}`, body: request.body });
-  });
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,

@@ -20,6 +20,7 @@ import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
 import { buildUpdateBody, buildUpdatePayloadPreview, type UpdateBodyFlags } from './task_payloads';
 import { completedTask } from './task_remote_reads';
+import { sendTaskOverOthers } from './task_resend';
 
 /** Fields an update may replace; an absent option keeps the stored value. */
 export interface TaskUpdateOptions {
@@ -206,7 +207,11 @@ async function sendAndKeep(
   return { task: kept, answer };
 }
 
-/** Saves a change of some fields of an existing task on the backend, then in the local store. */
+/**
+ * Saves a change of some fields of an existing task on the backend, then in the local store. Only
+ * the fields the change alters go, over the version of the copy it starts from, so that nothing
+ * another user changed since is put back.
+ */
 export async function updateTask(
   service: TaskCallContext,
   taskId: string,
@@ -229,10 +234,13 @@ export async function updateTask(
     includeResourceAssignments: includeResources,
     resourceListEdited:
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
-    readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  const saved = await sendAndKeep(service, taskId, editable, after, flags);
-  return saved.task;
+  const read = (options.readAs ?? before).copyWith({ projectId, subTaskIds: before.subTaskIds });
+  let saved = after;
+  await sendTaskOverOthers(service, read, after, async (readAs) => {
+    saved = (await sendAndKeep(service, taskId, editable, after, { ...flags, readAs })).task;
+  });
+  return saved;
 }
 
 /** Saves a task changed as a whole (the task store's save) in one PUT; gives what the backend answered. */
