@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/test_su
 import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { ProductProvider, type ProductValues } from './product_provider';
@@ -32,6 +32,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes: recordWrites(server.app),
     close: server.close,
   };
   admin = await signedInAuth(backend, 'administrator');

@@ -19,7 +19,7 @@ import { recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { catalogueOn } from '../../test_support/store_services';
-import { changedMeanwhileNote } from './task_date_moves';
+import { changedMeanwhileNote } from './task_changed_meanwhile';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';

@@ -8,7 +8,7 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { AddClientController } from './add_client_controller';
 import { EditClientController } from './edit_client_controller';
@@ -40,6 +40,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes: recordWrites(server.app),
     close: server.close,
   };
   auth = await signedInAuth(backend, 'finance');

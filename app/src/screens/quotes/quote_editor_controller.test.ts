@@ -13,7 +13,7 @@ import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { QuoteEditorController } from './quote_editor_controller';
 import type { QuoteEditorView } from './quote_editor_state';
@@ -31,6 +31,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes: recordWrites(server.app),
     close: server.close,
   };
   const settings = await openBox('app_settings');
