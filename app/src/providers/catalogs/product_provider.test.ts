@@ -25,6 +25,7 @@ beforeAll(async () => {
     if (failing.has(path)) return reply.code(500).send({ detail: 'fallo' });
   });
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   baseUrl = `${await server.app.listen({ port: 0, host: '127.0.0.1' })}/api`;
   backend = {
     baseUrl,
@@ -32,7 +33,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
-    writes: recordWrites(server.app),
+    writes,
     close: server.close,
   };
   admin = await signedInAuth(backend, 'administrator');

@@ -36,8 +36,8 @@ const checklistOrder = { order: (task: Task) => task.checklist.map((item) => ite
 /**
  * A task's checklist put in another order (`task` as shown): each item's place goes alone, over the
  * task's version, and the backend keeps the progress. Someone else's change meanwhile that left the
- * items in their places (a tick): it goes again over his. One that moved or changed the items:
- * nothing is written and the task is named.
+ * items in their places (a tick, a rename): it goes again over his. One that moved, added or
+ * removed items: nothing is written and the task is named.
  */
 export async function reorderChecklist(
   store: TaskStoreContext,

@@ -33,6 +33,7 @@ beforeAll(async () => {
     }
   });
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -40,7 +41,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
-    writes: recordWrites(server.app),
+    writes,
     close: server.close,
   };
   auth = await signedInAuth(backend, 'finance');

@@ -24,6 +24,7 @@ let stores: AppStores;
 beforeAll(async () => {
   server = await startTestServer();
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -31,7 +32,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
-    writes: recordWrites(server.app),
+    writes,
     close: server.close,
   };
   const settings = await openBox('app_settings');

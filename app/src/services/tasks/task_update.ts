@@ -54,7 +54,7 @@ export interface TaskUpdateOptions {
   checklistEdited?: boolean;
   /** Given as true with `resourceAssignments`, the list is sent whole, also when empty. */
   includeResourceAssignments?: boolean;
-  /** The task as the edit form read it: the save sends only what the form changed. */
+  /** The task as the edit form read it, else the stored copy: only what differs from it is sent, over its version. */
   readAs?: Task;
 }
 
