@@ -9,6 +9,7 @@ import {
   messageBar,
   signInAs,
 } from './helpers';
+import { editTask, openProject } from './project_helpers';
 
 interface Planned {
   readonly projectId: string;
@@ -446,6 +447,96 @@ test('a drag sends the moved tasks with their dates alone, and a successor renam
     expect(((await task.json()) as { name: string }).name).toBe(name);
   }
   await expect(rows(page).getByText('Cimentación renombrada')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test("a predecessor typed in the table sends the links, then the dates, alone with versions, and keeps a colleague's rename", async ({
+  page,
+  browser,
+  request,
+}) => {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const planned = await createPlannedProject(request, admin.token, 'Obra enlazada');
+  const post = async (data: Record<string, unknown>) => {
+    const r = await request.post('/api/tasks', {
+      headers: bearer(admin.token),
+      data: { project_id: planned.projectId, estimated_shifts: 2, ...data },
+    });
+    expect(r.status(), await r.text()).toBeLessThan(300);
+    return ((await r.json()) as { id: string }).id;
+  };
+  const thirdName = `Muros ${Date.now()}`;
+  const third = await post({
+    name: thirdName,
+    start_date: '2027-03-10',
+    end_date: '2027-03-11',
+    sequence_no: 3,
+  });
+  const fourth = await post({
+    name: `Aplanados ${Date.now()}`,
+    start_date: '2027-03-12',
+    end_date: '2027-03-13',
+    sequence_no: 4,
+    dependencies: [{ predecessor_task_id: third, type: 'finishToStart', lag_days: 0 }],
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'administrator');
+  await openGantt(page, planned.projectName);
+  const thirdRow = rows(page).getByRole('listitem').filter({ hasText: thirdName });
+  await expect(thirdRow).toBeVisible();
+
+  // Another person renames the task in its form while the chart is open.
+  const other = await browser.newPage();
+  await signInAs(other, 'director');
+  await openProject(other, planned.projectName);
+  await editTask(other, thirdName);
+  await other.getByRole('textbox', { name: 'Nombre de la Tarea *' }).fill('Muros renombrados');
+  await other.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(messageBar(other, 'Tarea actualizada exitosamente')).toBeVisible();
+  await other.close();
+
+  const writes: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/'))
+      writes.push({ path: `${r.method()} ${new URL(r.url()).pathname}`, body: r.postDataJSON() ?? {} });
+  });
+  await thirdRow.getByRole('button', { name: `Predecesoras de ${thirdName}` }).click();
+  await page.getByRole('textbox', { name: 'Predecesoras' }).fill('2');
+  await page.getByRole('textbox', { name: 'Predecesoras' }).press('Enter');
+  await expect(rows(page).getByText('Muros renombrados')).toBeVisible();
+  await expect.poll(() => plannedStart(request, admin.token, fourth)).toBe('2027-03-08');
+
+  // The links went twice: refused over the rename, then over its version; then each moved task's dates.
+  const linkKeys = [
+    'dependencies',
+    'expected_updated_at',
+    'lagMinutes',
+    'lag_minutes',
+    'linkType',
+    'link_type',
+    'predecessorId',
+    'predecessorTaskId',
+    'predecessor_id',
+    'predecessor_task_id',
+  ];
+  const dateKeys = [
+    'end_date',
+    'expected_updated_at',
+    'planned_end_date',
+    'planned_start_date',
+    'start_date',
+  ];
+  expect(writes.map((w) => [w.path, Object.keys(w.body).sort()])).toEqual([
+    [`PUT /api/tasks/${third}`, linkKeys],
+    [`PUT /api/tasks/${third}`, linkKeys],
+    [`PUT /api/tasks/${third}`, dateKeys],
+    [`PUT /api/tasks/${fourth}`, dateKeys],
+  ]);
+  const stored = await request.get(`/api/tasks/${third}`, { headers: bearer(admin.token) });
+  const task = (await stored.json()) as { name: string; dependencies: { predecessor_task_id: string }[] };
+  expect(task.name).toBe('Muros renombrados');
+  expect(task.dependencies.map((d) => d.predecessor_task_id)).toEqual([planned.second.id]);
+  expect(await plannedStart(request, admin.token, third)).toBe('2027-03-06');
   await expectNoSeriousA11yViolations(page);
 });
 

@@ -9,7 +9,15 @@ export interface Backend {
   login: TestServer['login'];
   /** Every request received, as "GET /api/path?query", in arrival order; a test that counts calls empties it first. */
   requests: string[];
+  /** Every write received (any method but GET), with the body as its route read it. */
+  writes: Write[];
   close(): Promise<void>;
+}
+
+export interface Write {
+  /** "PUT /api/path". */
+  readonly route: string;
+  readonly body: unknown;
 }
 
 /** Keeps every request the server receives from now on, as "GET /api/path?query". */
@@ -19,6 +27,16 @@ export function recordRequests(app: TestServer['app']): string[] {
     requests.push(`${request.method} ${request.url}`);
   });
   return requests;
+}
+
+/** Keeps every write the server receives from now on, with its body. */
+export function recordWrites(app: TestServer['app']): Write[] {
+  const writes: Write[] = [];
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'GET')
+      writes.push({ route: `${request.method} ${request.url}`, body: request.body });
+  });
+  return writes;
 }
 
 /** The non-GET requests on a record (named by its id) from now on, as "METHOD /api/path". */
@@ -31,6 +49,7 @@ export function writesFrom(backend: Pick<Backend, 'requests'>, id: string): () =
 export async function startBackend(): Promise<Backend> {
   const server = await startTestServer();
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
@@ -38,6 +57,7 @@ export async function startBackend(): Promise<Backend> {
     seed: server.seed,
     login: server.login,
     requests,
+    writes,
     close: server.close,
   };
 }

@@ -5,7 +5,7 @@ import type { AuthService } from '../../services/auth/auth_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { newClient } from '../../test_support/new_client';
 import { ClientProvider } from './client_provider';
 
@@ -28,6 +28,7 @@ beforeAll(async () => {
     return payload;
   });
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -35,6 +36,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes,
     close: server.close,
   };
   auth = await signedInAuth(backend, 'administrator');

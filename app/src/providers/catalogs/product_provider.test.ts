@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/test_su
 import type { AuthService } from '../../services/auth/auth_service';
 import { ProductService } from '../../services/catalogs/product_service';
 import { signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { ProductProvider, type ProductValues } from './product_provider';
@@ -25,6 +25,7 @@ beforeAll(async () => {
     if (failing.has(path)) return reply.code(500).send({ detail: 'fallo' });
   });
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   baseUrl = `${await server.app.listen({ port: 0, host: '127.0.0.1' })}/api`;
   backend = {
     baseUrl,
@@ -32,6 +33,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes,
     close: server.close,
   };
   admin = await signedInAuth(backend, 'administrator');

@@ -4,16 +4,9 @@ import { BackendError } from '../../services/backend/error_detail';
 import { isStaleVersion } from '../../services/backend/record_version';
 import type { TaskPeriod } from '../../services/tasks/task_update';
 import { HeldTaskIndex } from './held_task_index';
+import { changedMeanwhileNote, TaskChangedMeanwhile } from './task_changed_meanwhile';
 import { plannedDaysChanged, scheduleAfterPredecessors } from './task_scheduling';
 import type { TaskStoreContext } from './task_store_context';
-
-/** What a refused move tells: the task someone else changed meanwhile, by its name. */
-export function changedMeanwhileNote(task: Pick<Task, 'name'>): string {
-  return `La tarea "${task.name}" fue modificada por otra persona mientras tanto: no se movió y ahora se muestran sus datos actuales.`;
-}
-
-/** A move refused because someone else changed the task since the device read it. */
-class TaskChangedMeanwhile extends Error {}
 
 const withPeriod = (task: Task, period: TaskPeriod): Task =>
   task.copyWith({
@@ -23,7 +16,8 @@ const withPeriod = (task: Task, period: TaskPeriod): Task =>
     endDate: period.end,
   });
 
-const samePeriod = (task: Task, period: TaskPeriod): boolean =>
+/** Whether the task is planned and scheduled for that period already. */
+export const samePeriod = (task: Task, period: TaskPeriod): boolean =>
   task.plannedStartDate.ms === period.start.ms &&
   task.plannedEndDate.ms === period.end.ms &&
   task.startDate.ms === period.start.ms &&

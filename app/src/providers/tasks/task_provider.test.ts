@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/src/test_support';
 import { DateTime } from '../../models/date_time';
+import type { JsonMap } from '../../models/read_rules';
 import { Task, type TaskFields } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
 import { DependencyType, TaskDependency } from '../../models/task_dependency';
@@ -15,11 +16,11 @@ import {
   type SeedUserKey,
   signedInDevice,
 } from '../../services/tasks/task_test_fixtures';
-import { recordRequests } from '../../test_support/backend';
+import { recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { refusal } from '../../test_support/refusal';
 import { catalogueOn } from '../../test_support/store_services';
-import { changedMeanwhileNote } from './task_date_moves';
+import { changedMeanwhileNote } from './task_changed_meanwhile';
 import { TaskProvider } from './task_provider';
 
 const building = 'Edificio Corporativo Tijuana';
@@ -47,12 +48,7 @@ async function startBreakableBackend() {
     await request_.released;
   });
   const requests = recordRequests(server.app);
-  // The bodies of the writes, as the routes received them.
-  const writes: { route: string; body: unknown }[] = [];
-  server.app.addHook('preHandler', async (request) => {
-    if (request.method !== 'GET')
-      writes.push({ route: `${request.method} ${request.url}`, body: request.body });
-  });
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl: `${address}/api`,
@@ -467,6 +463,93 @@ describe('moving a task on the chart', () => {
     ]);
     expect(String((await serverTask(c.id)).planned_start_date)).toMatch(/^2026-03-02/);
     expect(String((await serverTask(a.id)).planned_start_date)).toMatch(/^2026-03-12/);
+  });
+});
+
+describe('changing one part of a task', () => {
+  const linkKeys = [
+    'dependencies',
+    'expected_updated_at',
+    'lagMinutes',
+    'lag_minutes',
+    'linkType',
+    'link_type',
+    'predecessorId',
+    'predecessorTaskId',
+    'predecessor_id',
+    'predecessor_task_id',
+  ];
+  const dateKeys = [
+    'end_date',
+    'expected_updated_at',
+    'planned_end_date',
+    'planned_start_date',
+    'start_date',
+  ];
+  /** Three tasks of three days from 2 March, the third after the second; the first stands apart. */
+  const planned = async () => {
+    const { projects, provider } = await store();
+    const project = await cachedProjectNamed(projects, building);
+    const a = await added(provider, draft(project.id));
+    const b = await added(provider, draft(project.id));
+    const c = await added(provider, draft(project.id));
+    await provider.updateTask(c.copyWith({ dependencies: [after(b.id)] }), { cascade: false });
+    await provider.loadTasksForProject(project.id);
+    return { provider, a, b, c };
+  };
+  const sent = () => backend.writes.map((w) => [w.route, Object.keys(w.body as object).sort()]);
+
+  it("sends a typed predecessor alone, then the dates it gives, over a colleague's rename meanwhile", async () => {
+    const { provider, a, b, c } = await planned();
+    await adminCall(backend, 'PUT', `/tasks/${b.id}`, { name: 'Cimbra renombrada' });
+    backend.writes.length = 0;
+    const held = provider.getTaskById(b.id) as Task;
+    const period = { start: DateTime.local(2026, 3, 5), end: DateTime.local(2026, 3, 7) };
+    await provider.linkTask(b.id, [after(a.id)], period);
+    const put = (t: Task) => `PUT /api/tasks/${t.id}`;
+    // Refused over his rename, then again over his version; the dates and the follower's go as moves.
+    expect(sent()).toEqual([
+      [put(b), linkKeys],
+      [put(b), linkKeys],
+      [put(b), dateKeys],
+      [put(c), dateKeys],
+    ]);
+    expect(backend.writes[0]?.body).toMatchObject({ expected_updated_at: held.backendUpdatedAt });
+    const server = await serverTask(b.id);
+    expect(server.name).toBe('Cimbra renombrada');
+    expect((server.dependencies as JsonMap[]).map((d) => d.predecessor_task_id)).toEqual([a.id]);
+    expect(String(server.planned_start_date)).toMatch(/^2026-03-05/);
+    expect(String((await serverTask(c.id)).planned_start_date)).toMatch(/^2026-03-08/);
+    expect(provider.getTaskById(b.id)?.name).toBe('Cimbra renombrada');
+  });
+
+  it('leaves the links a colleague gave the task meanwhile, names it and moves nothing', async () => {
+    const { provider, a, b } = await planned();
+    const other = await added(provider, draft(b.projectId));
+    const linked = await adminCall(backend, 'PUT', `/tasks/${b.id}`, {
+      dependencies: [{ predecessor_task_id: other.id, type: 'finishToStart', lag_days: 0 }],
+    });
+    expect(linked.status).toBe(200);
+    backend.writes.length = 0;
+    const period = { start: DateTime.local(2026, 3, 5), end: DateTime.local(2026, 3, 7) };
+    await expect(provider.linkTask(b.id, [after(a.id)], period)).rejects.toThrow(changedMeanwhileNote(b));
+    expect(sent()).toEqual([[`PUT /api/tasks/${b.id}`, linkKeys]]);
+    const server = await serverTask(b.id);
+    expect((server.dependencies as JsonMap[]).map((d) => d.predecessor_task_id)).toEqual([other.id]);
+    expect(String(server.planned_start_date)).toMatch(/^2026-03-02/);
+  });
+
+  it.each([
+    ['inProgress', ['expected_updated_at', 'status']],
+    // Completing gives the progress too: only what the status change sets goes.
+    ['completed', ['expected_updated_at', 'progress', 'status']],
+  ] as const)('sends the status %s alone, keeping a colleague’s rename', async (status, keys) => {
+    const { provider, a } = await planned();
+    await adminCall(backend, 'PUT', `/tasks/${a.id}`, { name: 'Trazo renombrado' });
+    backend.writes.length = 0;
+    await provider.changeTaskStatus(a.id, status);
+    expect(sent().at(-1)).toEqual([`PUT /api/tasks/${a.id}`, keys]);
+    expect((await serverTask(a.id)).name).toBe('Trazo renombrado');
   });
 });
 

@@ -4,6 +4,7 @@ import type { DateTime } from '../../models/date_time';
 import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import type { ActivityType, TaskActivity } from '../../models/task_activity';
+import type { TaskDependency } from '../../models/task_dependency';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { debugLog } from '../../platform/trace';
 import type { AuthService } from '../../services/auth/auth_service';
@@ -19,6 +20,7 @@ import { JoinedRun } from '../../utils/joined_run';
 import { takeBackendTaskCosts } from './task_cost_reads';
 import { cascadeDependentsFrom, moveTaskDates, resendUnsentMoves } from './task_date_moves';
 import { loadLocalTasks, loadTasks, replaceTasksForProject } from './task_loads';
+import { changeTaskStatus, linkTask } from './task_part_changes';
 import {
   loadTasksForProject,
   refreshFromRemoteAll,
@@ -41,6 +43,7 @@ import {
 import {
   addChecklistItemFull,
   deleteChecklistItem,
+  reorderChecklist,
   updateChecklistItem,
   updateTaskChecklist,
 } from './task_provider_checklists';
@@ -51,7 +54,6 @@ import { TaskSavesUnderWay } from './task_saves_under_way';
 import {
   addTask,
   autoAdjustProjectPeriod,
-  changeTaskStatus,
   deleteTask,
   fitProjectPeriod,
   moveTaskInHierarchy,
@@ -295,6 +297,11 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
     return moveTaskInHierarchy(this, taskId, newParentId);
   }
 
+  /** A task's predecessors set: its links go alone, then the period they give it as a date move. */
+  linkTask(taskId: string, dependencies: readonly TaskDependency[], period?: TaskPeriod): Promise<void> {
+    return this.written(linkTask(this, taskId, dependencies, period));
+  }
+
   /** A task's dates moved on the chart or its table: it and its followers are sent, dates alone. */
   moveTaskDates(taskId: string, period: TaskPeriod): Promise<void> {
     return moveTaskDates(this, taskId, period);
@@ -349,6 +356,11 @@ export class TaskProvider extends ChangeNotifier implements TaskStoreContext {
 
   updateTaskChecklist(taskId: string, checklist: ChecklistItem[]): Promise<void> {
     return updateTaskChecklist(this, taskId, checklist);
+  }
+
+  /** The checklist of the task as shown put in another order: the places alone go, over its version. */
+  reorderChecklist(task: Task, checklist: ChecklistItem[]): Promise<void> {
+    return this.written(reorderChecklist(this, task, checklist));
   }
 
   // Activity log and files

@@ -209,7 +209,15 @@ describe('changes of assigned activities, against the backend', () => {
     expect(store.getTaskById(secondId)).toBeUndefined();
 
     // Dropped one day later on a month cell: noon of 12 March.
+    backend.writes.length = 0;
     expect(await store.updateActivityDate(activity, DateTime.local(2026, 3, 12, 12))).toBe(true);
+    // Each task's dates alone, with its version, as a drag on the chart sends them.
+    expect(backend.writes.map((w) => [w.route, Object.keys(w.body as object).sort()])).toEqual(
+      [firstId, secondId].map((id) => [
+        `PUT /api/tasks/${id}`,
+        ['end_date', 'expected_updated_at', 'planned_end_date', 'planned_start_date', 'start_date'],
+      ]),
+    );
     const stored = async (id: string) => {
       const body = (await adminCall(backend, 'GET', `/tasks/${id}`)).body;
       return [String(body.planned_start_date).slice(0, 10), String(body.planned_end_date).slice(0, 10)];
@@ -221,6 +229,31 @@ describe('changes of assigned activities, against the backend', () => {
     expect(await store.updateActivityDate(moved, moved.dueDate)).toBe(true);
     expect(await stored(firstId)).toEqual(['2026-03-11', '2026-03-12']);
     expect(await stored(secondId)).toEqual(['2026-03-13', '2026-03-14']);
+  });
+
+  it("resizing a task's own activity sends its duration alone, over a colleague's rename meanwhile", async () => {
+    const { store } = await collaboratorStore();
+    const own = await adminCall(backend, 'POST', '/tasks', {
+      project_id: store.tasks[0]?.projectId,
+      name: `Revisión ${Date.now()}`,
+      start_date: '2026-03-10T00:00:00',
+      end_date: '2026-03-10T00:00:00',
+      assignee_user_id: backend.seed.users.collaborator.id,
+    });
+    const id = String(own.body.id);
+    await store.loadTasksForProject(store.tasks[0]?.projectId ?? '');
+    await store.loadMyActivities();
+    const activity = store.myActivities.find((a) => a.id === id) as MyActivity;
+    await adminCall(backend, 'PUT', `/tasks/${id}`, { name: 'Revisión renombrada' });
+    backend.writes.length = 0;
+    expect(await store.updateActivityDuration(activity, 90)).toBe(true);
+    // Refused over the rename, then sent again over its version: the duration alone both times.
+    expect(backend.writes.map((w) => w.body)).toEqual([
+      { duration_minutes: 90, expected_updated_at: expect.any(String) },
+      { duration_minutes: 90, expected_updated_at: expect.any(String) },
+    ]);
+    const stored = (await adminCall(backend, 'GET', `/tasks/${id}`)).body;
+    expect([stored.name, stored.duration_minutes]).toEqual(['Revisión renombrada', 90]);
   });
 
   it('resizing a checklist activity of a held task whose checklist is not loaded saves the duration', async () => {

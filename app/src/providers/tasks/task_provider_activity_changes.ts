@@ -3,6 +3,9 @@ import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
 import { type Task, TaskStatus } from '../../models/task';
 import { debugLog, traced } from '../../platform/trace';
+import { TaskChangedMeanwhile } from './task_changed_meanwhile';
+import { moveTaskDates } from './task_date_moves';
+import { sendTaskChange } from './task_part_changes';
 import { periodEndingOn } from './task_scheduling';
 import type { TaskStoreContext } from './task_store_context';
 
@@ -124,11 +127,11 @@ async function toggleChecklistActivity(store: TaskStoreContext, activity: MyActi
     await store.updateTaskChecklist(held.id, checklist);
     return;
   }
+  // The item went alone: the device copy follows it, and nothing else of the task is sent.
   try {
     await store.taskService.saveTaskLocally(task.copyWith({ checklist, updatedAt: DateTime.now() }));
-    await store.taskService.updateTask(task.id, { checklist, includeChecklist: true });
   } catch (error) {
-    debugLog(`TaskProvider.toggleActivityStatus: task not in memory not saved: ${error}`);
+    debugLog(`TaskProvider.toggleActivityStatus: task not in memory not kept: ${error}`);
   }
 }
 
@@ -186,7 +189,10 @@ function itemFromActivity(activity: MyActivity, changes: { dueDate?: DateTime; d
   });
 }
 
-/** True when the change was taken; otherwise the entry and the held task are put back. */
+/**
+ * True when the change was taken; otherwise the entry and the held task are put back, but for a
+ * task someone else changed meanwhile, which shows as read again.
+ */
 async function settle(
   store: TaskStoreContext,
   previous: MyActivity | undefined,
@@ -194,14 +200,16 @@ async function settle(
   change: () => Promise<boolean>,
 ): Promise<boolean> {
   let saved: boolean;
+  let readAgain = false;
   try {
     saved = await change();
   } catch (error) {
     debugLog(`TaskProvider.assignedActivityChange: ${error}`);
     saved = false;
+    readAgain = error instanceof TaskChangedMeanwhile;
   }
   if (!saved) {
-    if (heldBefore !== undefined) store.changes.replaceTask(heldBefore);
+    if (heldBefore !== undefined && !readAgain) store.changes.replaceTask(heldBefore);
     putBack(store, previous);
   }
   return saved;
@@ -223,8 +231,9 @@ async function changeHeldItem(store: TaskStoreContext, task: Task, item: Checkli
 
 /**
  * A task's own activity moved to another day. The project's tasks are loaded with their links first,
- * so that the save moves every dependent after it as a drag on the Gantt chart does; the task keeps
- * its length. A task the load does not bring is moved from the copy the activity carries.
+ * so that the move sends every dependent after it as a drag on the Gantt chart does, each with its
+ * dates alone; the task keeps its length. A task the load does not bring is moved from the copy the
+ * activity carries.
  */
 async function moveTaskActivity(
   store: TaskStoreContext,
@@ -235,27 +244,17 @@ async function moveTaskActivity(
   const projectId = store.getTaskById(taskId)?.projectId || activity.task?.projectId || '';
   if (projectId !== '') await store.loadTasksByProject(projectId, { includeDependenciesDetails: true });
   const held = store.getTaskById(taskId);
-  const base = held ?? activity.task;
+  if (held !== undefined) return completes(moveTaskDates(store, held.id, periodEndingOn(held, date)));
+  const base = activity.task;
   const period = base === undefined ? { start: undefined, end: date } : periodEndingOn(base, date);
-  if (held === undefined) {
-    return completes(
-      store.taskService.updateTask(taskId, {
-        plannedStartDate: period.start,
-        startDate: period.start,
-        plannedEndDate: period.end,
-        endDate: period.end,
-      }),
-    );
-  }
-  const copy = held.copyWith({
-    plannedStartDate: period.start,
-    startDate: period.start,
-    plannedEndDate: period.end,
-    endDate: period.end,
-  });
-  // Saved over the held copy, as the chart's drag saves: the store shows it at once and, seeing the
-  // days it had, moves the dependents.
-  return completes(store.updateTask(copy, { reload: false }));
+  return completes(
+    store.taskService.updateTask(taskId, {
+      plannedStartDate: period.start,
+      startDate: period.start,
+      plannedEndDate: period.end,
+      endDate: period.end,
+    }),
+  );
 }
 
 /**
@@ -283,10 +282,7 @@ export async function updateActivityDate(
       return moveTaskActivity(store, activity, taskId, date);
     }
     if (held !== undefined && activity.id === held.id) {
-      const copy = held.copyWith({ endDate: date, plannedEndDate: date, updatedAt: DateTime.now() });
-      store.changes.replaceTask(copy);
-      store.notifyListeners();
-      return completes(store.updateTask(copy));
+      return completes(sendTaskChange(store, held, held.copyWith({ endDate: date, plannedEndDate: date })));
     }
     const item = held?.checklist.find((i) => i.id === activity.id);
     if (held !== undefined && item !== undefined) {
@@ -321,10 +317,7 @@ export async function updateActivityDuration(
   const held = store.getTaskById(taskId);
   return settle(store, previous, held, async () => {
     if (held !== undefined && activity.id === held.id) {
-      const copy = held.copyWith({ durationMinutes: minutes, updatedAt: DateTime.now() });
-      store.changes.replaceTask(copy);
-      store.notifyListeners();
-      return completes(store.updateTask(copy));
+      return completes(sendTaskChange(store, held, held.copyWith({ durationMinutes: minutes })));
     }
     // A held task whose checklist is not loaded yet lacks the item: it is then sent as listed.
     const item = held?.checklist.find((i) => i.id === activity.id);

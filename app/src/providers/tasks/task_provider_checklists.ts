@@ -1,7 +1,10 @@
 import type { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
+import type { Task } from '../../models/task';
 import { debugLog } from '../../platform/trace';
+import { sendOverOthers } from '../../services/backend/part_resend';
 import type { ChecklistChangeOptions } from '../../services/tasks/task_checklist_calls';
+import { changedMeanwhileNote, TaskChangedMeanwhile } from './task_changed_meanwhile';
 import type { TaskStoreContext } from './task_store_context';
 
 /**
@@ -25,6 +28,41 @@ export async function updateTaskChecklist(
     store.changes.replaceTask(read.copyWith({ checklist, updatedAt: read.updatedAt }));
   }
   store.notifyListeners();
+}
+
+/** The part a reorder changes: each item of the checklist, by id, in its place. */
+const checklistOrder = { order: (task: Task) => task.checklist.map((item) => item.id) };
+
+/**
+ * A task's checklist put in another order (`task` as shown): each item's place goes alone, over the
+ * task's version, and the backend keeps the progress. Someone else's change meanwhile that left the
+ * items in their places (a tick, a rename): it goes again over his. One that moved, added or
+ * removed items: nothing is written and the task is named.
+ */
+export async function reorderChecklist(
+  store: TaskStoreContext,
+  task: Task,
+  checklist: ChecklistItem[],
+): Promise<void> {
+  const service = store.taskService;
+  const clashing = await sendOverOthers({
+    parts: checklistOrder,
+    read: task,
+    typed: task.copyWith({ checklist }),
+    version: task.backendUpdatedAt,
+    send: async (version) => {
+      await service.sendChecklistOrder(task.id, checklist, version);
+    },
+    fresh: async () => {
+      const theirs = await service.fetchTaskByIdRemote(task.id);
+      const items = await service.fetchChecklistForTask(task.id);
+      return theirs?.backendUpdatedAt === undefined || items === undefined
+        ? undefined
+        : { values: theirs.copyWith({ checklist: items }), version: theirs.backendUpdatedAt };
+    },
+  });
+  if (clashing.length > 0) throw new TaskChangedMeanwhile(changedMeanwhileNote(task));
+  await updateTaskChecklist(store, task.id, checklist);
 }
 
 function withItemReplaced(

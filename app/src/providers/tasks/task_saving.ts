@@ -3,14 +3,14 @@ import { parseDecimal, valueText } from '../../models/number_text';
 import type { Project } from '../../models/project';
 import { isJsonMap, type JsonMap, readOptIsoDate } from '../../models/read_rules';
 import { ResourceAssignment } from '../../models/resource_assignment';
-import type { Task, TaskStatus } from '../../models/task';
+import type { Task } from '../../models/task';
 import { debugLog, trace } from '../../platform/trace';
 import { cascadeDependentsFrom } from './task_date_moves';
 import type { TaskSaveOptions, TaskStoreContext } from './task_store_context';
 
 export type { TaskSaveOptions } from './task_store_context';
 
-import { plannedDaysChanged, projectPeriod, taskWith, withStatusChange } from './task_scheduling';
+import { plannedDaysChanged, projectPeriod, taskWith } from './task_scheduling';
 
 /**
  * The held task gets the answered people (the backend's, even when none are left), dependencies
@@ -159,23 +159,6 @@ export async function updateTask(
   if (cascadeFailure !== undefined) throw cascadeFailure;
 }
 
-export async function changeTaskStatus(
-  store: TaskStoreContext,
-  taskId: string,
-  status: TaskStatus,
-): Promise<void> {
-  const task = store.getTaskById(taskId);
-  if (task === undefined) return;
-  const changed = withStatusChange(task, status, DateTime.now());
-  store.replaceHeldTask(changed);
-  try {
-    await updateTask(store, changed);
-  } catch (error) {
-    store.notifyListeners();
-    throw error;
-  }
-}
-
 /**
  * Relinks a task under another parent (or the top level). Only the moved task is sent, with its new
  * parent and what it inherits, over the version held; the backend rolls both parents up in the same
@@ -235,7 +218,7 @@ export interface TaskAddOptions {
   fitProjectPeriod?: boolean;
 }
 
-/** Creates the task on the backend, sends its checklist, links it to its parent and adds it; gives the created task. */
+/** Creates the task on the backend, sends its checklist and adds it under its parent; gives the created task. */
 export async function addTask(
   store: TaskStoreContext,
   task: Task,
@@ -262,12 +245,11 @@ export async function addTask(
     if (task.checklist.length > 0) {
       created = await service.updateTask(created.id, { checklist: task.checklist, includeChecklist: true });
     }
+    // The backend links the new task under its parent and rolls the parent up: nothing of the
+    // parent is sent, so that nothing a colleague changed in it is put back.
     const parent = task.parentTaskId === undefined ? undefined : store.getTaskById(task.parentTaskId);
-    if (parent !== undefined) {
-      const changed = parent.copyWith({ subTaskIds: [...parent.subTaskIds, created.id] });
-      store.replaceHeldTask(changed);
-      await updateTask(store, changed);
-    }
+    if (parent !== undefined)
+      store.replaceHeldTask(parent.copyWith({ subTaskIds: [...parent.subTaskIds, created.id] }));
     store.changes.appendCreatedTask(created);
     store.notifyListeners();
     await store.loadTasksForProject(task.projectId);

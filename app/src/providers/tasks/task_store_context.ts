@@ -54,7 +54,6 @@ export interface TaskStoreContext {
   ): Promise<boolean>;
   loadTasksByProject(projectId: string, options?: { includeDependenciesDetails?: boolean }): Promise<boolean>;
   refreshFromRemoteAll(): Promise<void>;
-  updateTask(task: Task, options?: TaskSaveOptions): Promise<void>;
   updateChecklistItem(
     taskId: string,
     item: ChecklistItem,

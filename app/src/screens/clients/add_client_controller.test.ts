@@ -8,7 +8,7 @@ import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { WebStorageService } from '../../services/storage/web_storage_service';
 import { adminCall, signedInAuth } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { AddClientController } from './add_client_controller';
 import { EditClientController } from './edit_client_controller';
@@ -33,6 +33,7 @@ beforeAll(async () => {
     }
   });
   const requests = recordRequests(server.app);
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -40,6 +41,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes,
     close: server.close,
   };
   auth = await signedInAuth(backend, 'finance');

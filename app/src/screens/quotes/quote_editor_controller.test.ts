@@ -13,7 +13,7 @@ import { QuoteDocumentCalls } from '../../services/quotes/quote_document_calls';
 import { QuoteService } from '../../services/quotes/quote_service';
 import { DatabaseService } from '../../services/storage/database_service';
 import { adminCall } from '../../services/tasks/task_test_fixtures';
-import { type Backend, recordRequests } from '../../test_support/backend';
+import { type Backend, recordRequests, recordWrites } from '../../test_support/backend';
 import { clientOn } from '../../test_support/client_on';
 import { QuoteEditorController } from './quote_editor_controller';
 import type { QuoteEditorView } from './quote_editor_state';
@@ -21,14 +21,10 @@ import type { QuoteEditorView } from './quote_editor_state';
 let server: TestServer;
 let backend: Backend;
 let stores: AppStores;
-/** The body of every PUT the server receives, by its path. */
-const putBodies: { path: string; body: JsonMap }[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   const requests = recordRequests(server.app);
-  server.app.addHook('preHandler', async (request) => {
-    if (request.method === 'PUT') putBodies.push({ path: request.url, body: request.body as JsonMap });
-  });
+  const writes = recordWrites(server.app);
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   backend = {
     baseUrl: `${address}/api`,
@@ -36,6 +32,7 @@ beforeAll(async () => {
     seed: server.seed,
     login: server.login,
     requests,
+    writes,
     close: server.close,
   };
   const settings = await openBox('app_settings');
@@ -130,6 +127,16 @@ function addConcept(controller: QuoteEditorController, name: string, value: stri
   controller.setText('conceptValue', value);
   expect(controller.addCustomConcept()).toBe(true);
 }
+
+/** The keys of each PUT of the quote from now on. */
+const putKeysOf = (id: string) => {
+  const from = backend.writes.length;
+  return () =>
+    backend.writes
+      .slice(from)
+      .filter((write) => write.route === `PUT /api/quotations/${id}`)
+      .map((write) => Object.keys(write.body as JsonMap).sort());
+};
 
 describe('a new custom quote', () => {
   it('accepts a decimal comma in a concept value, draws a folio and is created on the backend', async () => {
@@ -270,11 +277,9 @@ describe('an edited quote of free concepts that names a task', () => {
     const { controller: edited } = editor(undefined, read);
     edited.start();
     edited.setText('notes', 'Solo notas');
-    const from = putBodies.length;
+    const puts = putKeysOf(id);
     await edited.saveQuote();
-    expect(putBodies.slice(from).map((put) => Object.keys(put.body).sort())).toEqual([
-      ['expected_updated_at', 'notes'],
-    ]);
+    expect(puts()).toEqual([['expected_updated_at', 'notes']]);
     const after = (await adminCall(backend, 'GET', `/quotations/${id}`)).body;
     expect([after.project_id, after.task_id, after.notes]).toEqual([projectId, taskId, 'Solo notas']);
   });
@@ -292,16 +297,6 @@ describe('two people editing one quote', () => {
   }
 
   const storedNotes = async (id: string) => (await adminCall(backend, 'GET', `/quotations/${id}`)).body.notes;
-
-  /** The keys of each PUT of the quote from now on. */
-  const putKeysOf = (id: string) => {
-    const from = putBodies.length;
-    return () =>
-      putBodies
-        .slice(from)
-        .filter((put) => put.path === `/api/quotations/${id}`)
-        .map((put) => Object.keys(put.body).sort());
-  };
 
   it('sends only the fields its person changed: a save of nothing sends nothing, another field goes again over the other one', async () => {
     const stored = await storedQuote();

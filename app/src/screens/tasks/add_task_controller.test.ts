@@ -76,8 +76,26 @@ describe('creating a task', () => {
         lagDays: 2,
       }),
     );
+    backend.writes.length = 0;
     expect(await controller.save()).toEqual({ ok: true });
     const saved = await createdNamed(tasks, project.id, name);
+    // After the creation, its links and then its status go alone, each over the version held.
+    const changes = backend.writes.filter((w) => w.route === `PUT /api/tasks/${saved.id}`);
+    expect(changes.map((w) => Object.keys(w.body as object).sort())).toEqual([
+      [
+        'dependencies',
+        'expected_updated_at',
+        'lagMinutes',
+        'lag_minutes',
+        'linkType',
+        'link_type',
+        'predecessorId',
+        'predecessorTaskId',
+        'predecessor_id',
+        'predecessor_task_id',
+      ],
+      ['expected_updated_at', 'status'],
+    ]);
     expect([saved.status, saved.estimated_shifts, saved.actual_shifts, saved.assignee_user_id]).toEqual([
       'in_progress',
       2,

@@ -247,8 +247,7 @@ export class AddTaskController extends TaskFormLists<
       const refusals: string[] = [];
       if (this.dependencies.length > 0) {
         try {
-          const held = this.deps.tasks.getTaskById(created.id) ?? created;
-          await this.deps.tasks.updateTask(held.copyWith({ dependencies: this.dependencies }));
+          await this.deps.tasks.linkTask(created.id, this.dependencies);
         } catch (error) {
           refusals.push(`las dependencias: ${errorText(error)}`);
         }

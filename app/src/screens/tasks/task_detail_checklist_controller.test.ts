@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/read_rules';
 import type { Task } from '../../models/task';
+import { changedMeanwhileNote } from '../../providers/tasks/task_changed_meanwhile';
+import { adminCall } from '../../services/tasks/task_test_fixtures';
 import { type Backend, startBackend } from '../../test_support/backend';
 import { MessageBar } from '../../widgets/message_bars/message_bar';
 import { BitacoraCompletion, type PendingChange } from '../projects/widgets/bitacora_completion';
@@ -181,6 +184,55 @@ describe('the checklist tab against the backend', () => {
     }
     expect(texts().filter((t) => t === 'Actividad eliminada')).toHaveLength(3);
     expect(await remote()).toEqual([]);
+  });
+
+  it("a reorder sends each item's place alone over the task's version: again over a colleague's tick and rename, never over his reorder", async () => {
+    const listed = await adminCall(backend, 'GET', '/projects/?per_page=100');
+    const building = listed.list.find(
+      (p) => (p as JsonMap).name === 'Edificio Corporativo Tijuana',
+    ) as JsonMap;
+    const name = `Trazo ${Date.now()}`;
+    await adminCall(backend, 'POST', '/tasks', {
+      project_id: String(building.id),
+      name,
+      start_date: '2026-03-02T00:00:00',
+      end_date: '2026-03-04T00:00:00',
+      checklist_items: ['Uno', 'Dos', 'Tres'].map((title) => ({ title })),
+    });
+    const { stores, task, controller, texts, held } = await open('Edificio Corporativo Tijuana', name);
+    const [uno, dos, tres] = task.checklist;
+    await adminCall(backend, 'PUT', `/tasks/${task.id}/checklist/${dos.id}`, { status: 'completed' });
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { name: `${name} norte` });
+    backend.writes.length = 0;
+    await controller.reorder(0, 3);
+    const places = [dos, tres, uno].map(({ id }, order) => ({ id, order }));
+    expect(backend.writes).toEqual(
+      [task.backendUpdatedAt, expect.any(String)].map((version) => ({
+        route: `PUT /api/tasks/${task.id}`,
+        body: { checklist_items: places, expected_updated_at: version },
+      })),
+    );
+    const remote = async () =>
+      ((await stores.taskService.fetchChecklistForTask(task.id)) ?? []).map((i) => [i.title, i.isCompleted]);
+    expect(await remote()).toEqual([
+      ['Dos', true],
+      ['Tres', false],
+      ['Uno', false],
+    ]);
+    const stored = (await adminCall(backend, 'GET', `/tasks/${task.id}`)).body;
+    expect(stored.name).toBe(`${name} norte`);
+    expect(stored.progress).toBeCloseTo(1 / 3, 6);
+    expect(texts()).toEqual([]);
+
+    // His own reorder meanwhile: the refused reorder names the task and writes nothing.
+    controller.showTask(held());
+    const reversed = [uno, tres, dos].map(({ id }, order) => ({ id, order }));
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { checklist_items: reversed });
+    backend.writes.length = 0;
+    await controller.reorder(0, 3);
+    expect(backend.writes).toHaveLength(1);
+    expect(texts()).toEqual([changedMeanwhileNote(held())]);
+    expect((await remote()).map(([title]) => title)).toEqual(['Uno', 'Tres', 'Dos']);
   });
 
   it('adds an item only with a due date inside the task, and an edit that clears sends the clearing', async () => {

@@ -3,6 +3,7 @@ import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { debugLog, trace } from '../../platform/trace';
 import type { AppStores } from '../../providers/app_stores';
+import { TaskChangedMeanwhile } from '../../providers/tasks/task_changed_meanwhile';
 import { findProjectByAnyId } from '../../services/projects/project_backend_id';
 import { errorText } from '../../utils/error_text';
 import { ScreenController } from '../../widgets/controllers/screen_controller';
@@ -170,12 +171,11 @@ export class TaskDetailChecklistController extends ScreenController {
     if (!this.mayChange(false)) return;
     const checklist = reorderedChecklist(this.task.checklist, from, to);
     try {
-      await this.stores.taskProvider.updateTask(this.task.copyWith({ checklist }), {
-        includeChecklist: true,
-        checklistEdited: true,
-      });
+      await this.stores.taskProvider.reorderChecklist(this.task, checklist);
     } catch (error) {
       debugLog(`TaskDetailChecklist.reorder: ${errorText(error)}`);
+      // Someone else changed the task meanwhile: he is named, and the refresh shows his change.
+      if (error instanceof TaskChangedMeanwhile && this.isShown) this.ui.messages.show(error.message);
     }
     if (this.isShown) this.onTaskUpdated();
   }

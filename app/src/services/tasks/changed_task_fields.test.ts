@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime } from '../../models/date_time';
+import { ResourceAssignment } from '../../models/resource_assignment';
 import { Task } from '../../models/task';
 import { AssignmentType, TaskAssignment, UserRole } from '../../models/task_assignment';
+import { TaskDependency } from '../../models/task_dependency';
 import { changedTaskFields, changesOverlap } from './changed_task_fields';
 
 const read = new Task({
@@ -25,25 +27,65 @@ const body = {
   assignee_user_id: '0b0e7f5c-1111-4222-8333-444455556666',
   assignee_user_ids: ['0b0e7f5c-1111-4222-8333-444455556666'],
   dependencies: [],
+  predecessor_id: null,
+  lag_minutes: 0,
 };
+const after = (id: string) => new TaskDependency({ predecessorTaskId: id, type: 'finishToStart' });
+const linked = { dependencies: [{ predecessor_task_id: 'a' }], predecessor_id: 'a', lag_minutes: 0 };
+const line = (quantity: number) =>
+  new ResourceAssignment({
+    resourceId: 'r',
+    resourceName: 'Cemento',
+    resourceType: 'material',
+    unit: 'saco',
+    quantity,
+    costPerUnit: 1,
+    totalCost: quantity,
+  });
+const planned = read.copyWith({ parentTaskId: 'g', resourceAssignments: [line(2)] });
+const plannedBody = { ...body, parent_task_id: 'g', resource_assignments: [{ resource_id: 'r' }] };
 
 describe('changedTaskFields', () => {
-  test.each<[string, Task, Record<string, unknown>, Record<string, unknown>]>([
-    ['an untouched task sends only what no field names', read, body, { dependencies: [] }],
+  test.each<[string, Task, Task, Record<string, unknown>, Record<string, unknown>]>([
+    ['an untouched task sends nothing', read, read, body, {}],
     [
-      'a renamed task sends its name, not the progress it read',
+      'a renamed task sends its name, not the progress or the links it read',
+      read,
       read.copyWith({ name: 'Colado norte' }),
       { ...body, name: 'Colado norte' },
-      { name: 'Colado norte', dependencies: [] },
+      { name: 'Colado norte' },
     ],
     [
       'a responsible taken off is cleared, with the people list',
+      read,
       read.copyWith({ assignedToId: '' }),
       { name: 'Colado', description: '', progress: 0, estimated_shifts: 3, dependencies: [] },
-      { assignee_user_id: null, assignee_user_ids: [], dependencies: [] },
+      { assignee_user_id: null, assignee_user_ids: [] },
     ],
-  ])('%s', (_case, edited, built, expected) => {
-    expect(changedTaskFields(built, read, edited)).toEqual(expected);
+    [
+      'a predecessor set sends the links in every form, and nothing else',
+      read,
+      read.copyWith({ dependencies: [after('a')] }),
+      { ...body, ...linked },
+      linked,
+    ],
+    [
+      'links read anew (other entry ids) are no change',
+      read.copyWith({ dependencies: [after('a')] }),
+      read.copyWith({ dependencies: [after('a')] }),
+      { ...body, ...linked },
+      {},
+    ],
+    ['a parent and resources kept as read are left out', planned, planned, plannedBody, {}],
+    [
+      'a resource line changed sends the lines, not the parent',
+      planned,
+      planned.copyWith({ resourceAssignments: [line(3)] }),
+      plannedBody,
+      { resource_assignments: [{ resource_id: 'r' }] },
+    ],
+  ])('%s', (_case, wasRead, edited, built, expected) => {
+    expect(changedTaskFields(built, wasRead, edited)).toEqual(expected);
   });
 });
 

@@ -18,6 +18,9 @@ export const resourceLinesOf = (task: Task) =>
     return fields;
   });
 
+/** A task's links as they travel: each predecessor with its kind and lag; an entry's own id tells nothing. */
+export const linksOf = (task: Task) => task.dependencies.map((d) => [d.predecessorTaskId, d.type, d.lagDays]);
+
 /** A task's checklist as the user sees it: each item's id, texts, tick, place and assignee. */
 export const checklistStateOf = (task: Task) =>
   task.checklist.map((i) => [i.id, i.title, i.description, i.isCompleted, i.order, i.assignedToId ?? null]);
@@ -38,10 +41,30 @@ const fieldKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
   [(t) => t.actualShifts, ['actual_shifts']],
   [(t) => t.sequenceNo, ['sequence_no']],
   [peopleOf, ['assignee_user_id', 'assignee_user_ids', 'assignee_shifts']],
+  [(t) => t.parentTaskId ?? '', ['parent_task_id']],
+  [
+    linksOf,
+    [
+      'dependencies',
+      // The single predecessor the backend keeps, in every form it reads.
+      'predecessor_id',
+      'predecessorId',
+      'predecessor_task_id',
+      'predecessorTaskId',
+      'link_type',
+      'linkType',
+      'lag_minutes',
+      'lagMinutes',
+    ],
+  ],
+  [resourceLinesOf, ['resource_assignments', 'resources']],
 ];
 
-/** The fields the form sends, by their first body key, and its notes. */
-const formParts: RecordParts<Task, string> = Object.fromEntries([
+/**
+ * The parts of a task a change sends, by their first body key, and its notes: what a save over a
+ * colleague's later change compares. The checklist is left out, as a task's read does.
+ */
+export const taskParts: RecordParts<Task, string> = Object.fromEntries([
   ...fieldKeysOf.map(([field, keys]) => [keys[0], field]),
   ['notes', (t: Task) => t.notes],
 ]);
@@ -54,9 +77,9 @@ const bodyKeysOf: readonly [(task: Task) => unknown, readonly string[]][] = [
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * The update body without the fields the form left as it read them, so that a save puts back
- * nothing another user changed since (a collaborator's checklist tick and the progress it moved).
- * A responsible person the form removed is sent as cleared. Keys of other fields go as built.
+ * The update body without the parts the change left as it read them, so that a save puts back
+ * nothing another user changed since (a collaborator's checklist tick and the progress it moved, his
+ * links or resources). A responsible person removed is sent as cleared.
  */
 export function changedTaskFields(body: JsonMap, read: Task, edited: Task): JsonMap {
   const changed: JsonMap = { ...body };
@@ -73,9 +96,9 @@ export function changedTaskFields(body: JsonMap, read: Task, edited: Task): Json
 
 /**
  * Whether another user's change (`theirs`) and this form's (`mine`), both made from `read`, changed
- * one field to different values, so that sending this form's fields would undo the other's. Lists
- * the form leaves out of its body (checklist, resources) are told by the caller.
+ * one part to different values, so that sending this form's would undo the other's. The checklist,
+ * which a task's read leaves out, is told by the caller.
  */
 export function changesOverlap(read: Task, mine: Task, theirs: Task): boolean {
-  return partsClashing(formParts, read, mine, theirs).length > 0;
+  return partsClashing(taskParts, read, mine, theirs).length > 0;
 }

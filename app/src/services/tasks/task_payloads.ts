@@ -377,6 +377,9 @@ export async function buildCreateBody(
   }
   if (task.dependencies.length > 0) await addDependencyKeys(service, task, body);
   if (task.estimatedShifts >= 0) body.estimated_shifts = task.estimatedShifts;
+  if (task.actualShifts !== undefined && task.actualShifts > 0) body.actual_shifts = task.actualShifts;
+  const shifts = assigneeShifts(task);
+  if (shifts.length > 0) body.assignee_shifts = shifts;
   if (task.notes !== '') body.notes = task.notes;
   return body;
 }

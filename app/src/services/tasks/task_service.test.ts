@@ -118,6 +118,35 @@ describe('updating tasks', () => {
     ]);
   });
 
+  it("sends only the fields it changes, with the version held: again over a colleague's other change, never over his change of them", async () => {
+    const { projects, service } = await device();
+    const created = await service.createTask(newTaskInput((await cachedProjectNamed(projects, building)).id));
+    // Kept on the device with its version, as a project's load keeps it.
+    const task = (await service.fetchTaskByIdRemote(created.id)) as Task;
+    await service.saveTaskLocally(task);
+    const renamed = await adminCall(backend, 'PUT', `/tasks/${task.id}`, { name: 'Renombrada por otro' });
+    backend.writes.length = 0;
+    await service.updateTask(task.id, { durationMinutes: 90 });
+    expect(backend.writes).toEqual(
+      [task.backendUpdatedAt, renamed.body.updated_at].map((version) => ({
+        route: `PUT /api/tasks/${task.id}`,
+        body: { duration_minutes: 90, expected_updated_at: version },
+      })),
+    );
+    expect((await serverTask(task.id)).body).toMatchObject({
+      name: 'Renombrada por otro',
+      duration_minutes: 90,
+    });
+
+    await adminCall(backend, 'PUT', `/tasks/${task.id}`, { duration_minutes: 30 });
+    backend.writes.length = 0;
+    await expect(service.updateTask(task.id, { durationMinutes: 120 })).rejects.toEqual(
+      refusal(409, 'Error actualizando tarea remota', 'Otro usuario modificó este registro'),
+    );
+    expect(backend.writes).toHaveLength(1);
+    expect((await serverTask(task.id)).body.duration_minutes).toBe(30);
+  });
+
   it('reads a small percentage back as itself', async () => {
     const { projects, service } = await device();
     const task = await service.createTask(newTaskInput((await cachedProjectNamed(projects, building)).id));
@@ -210,8 +239,9 @@ describe('updating tasks', () => {
     await service.updateTask(task.id, { resourceAssignments: [line] });
     const planned = async () => ((await serverTask(task.id)).body.resource_assignments as unknown[]).length;
     expect(await planned()).toBe(1);
+    const sent = service.lastRemoteUpdate;
     await service.updateTask(task.id, { resourceAssignments: [] });
-    expect(service.lastRemoteUpdate?.payload).not.toHaveProperty('resource_assignments');
+    expect(service.lastRemoteUpdate).toBe(sent);
     expect(await planned()).toBe(1);
     await service.updateTask(task.id, { resourceAssignments: [], includeResourceAssignments: true });
     expect(service.lastRemoteUpdate?.payload.resource_assignments).toEqual([]);

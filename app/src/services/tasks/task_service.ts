@@ -33,12 +33,14 @@ import {
   fetchTaskByIdRemote,
   getAllTasksFromRemoteGlobal,
 } from './task_remote_reads';
+import { sendTaskOverOthers } from './task_resend';
 import type { TaskStatistics } from './task_statistics_calls';
 import {
   assertProjectAllowsTaskOperation,
   buildUpdatePayloadForDebugAsync,
   type SavedTask,
   saveTask,
+  sendChecklistOrder,
   sendTaskDates,
   type TaskChange,
   type TaskPeriod,
@@ -152,9 +154,26 @@ export class TaskService implements TaskCallContext {
     return saveTask(this, change);
   }
 
+  /**
+   * Sends a change made from the task as read, with its version; again over someone else's change
+   * meanwhile of other parts (true then), never over his change of the same ones (refused).
+   */
+  sendOverOthers(read: Task, typed: Task, send: (readAs: Task) => Promise<void>): Promise<boolean> {
+    return sendTaskOverOthers(this, read, typed, send);
+  }
+
   /** A move of the task's dates alone, with the version held; a refusal is raised. */
   sendTaskDates(taskId: string, period: TaskPeriod, version: string | undefined): Promise<Task | undefined> {
     return sendTaskDates(this, taskId, period, version);
+  }
+
+  /** A checklist's new order alone, over the version given; a refusal is raised. */
+  sendChecklistOrder(
+    taskId: string,
+    items: readonly ChecklistItem[],
+    version: string | undefined,
+  ): Promise<Task | undefined> {
+    return sendChecklistOrder(this, taskId, items, version);
   }
 
   /** The body an update of the task would send; sends nothing. */

@@ -20,6 +20,7 @@ import { ensureSelfAssignmentRuleForTask } from './task_assignment_rules';
 import type { TaskCallContext } from './task_call_context';
 import { buildUpdateBody, buildUpdatePayloadPreview, type UpdateBodyFlags } from './task_payloads';
 import { completedTask } from './task_remote_reads';
+import { sendTaskOverOthers } from './task_resend';
 
 /** Fields an update may replace; an absent option keeps the stored value. */
 export interface TaskUpdateOptions {
@@ -53,7 +54,7 @@ export interface TaskUpdateOptions {
   checklistEdited?: boolean;
   /** Given as true with `resourceAssignments`, the list is sent whole, also when empty. */
   includeResourceAssignments?: boolean;
-  /** The task as the edit form read it: the save sends only what the form changed. */
+  /** The task as the edit form read it, else the stored copy: only what differs from it is sent, over its version. */
   readAs?: Task;
 }
 
@@ -206,7 +207,11 @@ async function sendAndKeep(
   return { task: kept, answer };
 }
 
-/** Saves a change of some fields of an existing task on the backend, then in the local store. */
+/**
+ * Saves a change of some fields of an existing task on the backend, then in the local store. Only
+ * the fields the change alters go, over the version of the copy it starts from, so that nothing
+ * another user changed since is put back.
+ */
 export async function updateTask(
   service: TaskCallContext,
   taskId: string,
@@ -229,10 +234,13 @@ export async function updateTask(
     includeResourceAssignments: includeResources,
     resourceListEdited:
       options.includeResourceAssignments === true && options.resourceAssignments !== undefined,
-    readAs: options.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
-  const saved = await sendAndKeep(service, taskId, editable, after, flags);
-  return saved.task;
+  const read = (options.readAs ?? before).copyWith({ projectId, subTaskIds: before.subTaskIds });
+  let saved = after;
+  await sendTaskOverOthers(service, read, after, async (readAs) => {
+    saved = (await sendAndKeep(service, taskId, editable, after, { ...flags, readAs })).task;
+  });
+  return saved;
 }
 
 /** Saves a task changed as a whole (the task store's save) in one PUT; gives what the backend answered. */
@@ -256,7 +264,9 @@ export async function saveTask(service: TaskCallContext, change: TaskChange): Pr
     dependenciesGiven: true,
     includeResourceAssignments: includeResources,
     resourceListEdited: change.includeResourceAssignments === true,
-    readAs: change.readAs?.copyWith({ projectId, subTaskIds: before.subTaskIds }),
+    // Laid over the stored copy as the task is: a field both lack takes the same value on both sides.
+    readAs:
+      change.readAs && before.copyWith(change.readAs).copyWith({ projectId, subTaskIds: before.subTaskIds }),
   };
   return sendAndKeep(service, task.id, editable, after, flags);
 }
@@ -329,6 +339,36 @@ export interface TaskPeriod {
   readonly end: DateTime;
 }
 
+/** The PUT of some parts of a task, as given; gives the task the backend answered. */
+async function putTaskParts(
+  service: TaskCallContext,
+  taskId: string,
+  json: JsonMap,
+): Promise<Task | undefined> {
+  const token = service.signedInToken;
+  if (token === undefined)
+    throw new Error('No hay accessToken disponible. Inicie sesión para actualizar tareas.');
+  const remoteId = await service.requireRemoteTaskId(taskId);
+  const response = await service.client.put(route`/tasks/${remoteId}`, { token, json, check: 'none' });
+  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
+  return answeredTask(service, response);
+}
+
+/** The stored copy of the task changed as its sent parts say, with the version answered. */
+async function keepSentParts(
+  service: TaskCallContext,
+  taskId: string,
+  answer: Task | undefined,
+  change: (stored: Task) => Task,
+): Promise<void> {
+  const stored = service.storedTask(taskId);
+  if (stored === undefined) return;
+  const kept = change(stored).copyWith({
+    backendUpdatedAt: answer?.backendUpdatedAt ?? stored.backendUpdatedAt,
+  });
+  await service.taskStore?.put(taskId, kept.toMap());
+}
+
 /**
  * Sends a move of a task's dates alone, over the version the device holds, so that a change made
  * meanwhile by someone else is refused rather than undone; gives the task the backend answered.
@@ -339,31 +379,40 @@ export async function sendTaskDates(
   period: TaskPeriod,
   version: string | undefined,
 ): Promise<Task | undefined> {
-  const token = service.signedInToken;
-  if (token === undefined)
-    throw new Error('No hay accessToken disponible. Inicie sesión para actualizar tareas.');
-  const remoteId = await service.requireRemoteTaskId(taskId);
-  const json: JsonMap = {
+  const answer = await putTaskParts(service, taskId, {
     start_date: period.start.toIso(),
     end_date: period.end.toIso(),
     planned_start_date: period.start.toIso(),
     planned_end_date: period.end.toIso(),
     ...versionField(version),
-  };
-  const response = await service.client.put(route`/tasks/${remoteId}`, { token, json, check: 'none' });
-  if (!response.ok) throw backendError('Error actualizando tarea remota', response);
-  const answer = await answeredTask(service, response);
-  const stored = service.storedTask(taskId);
-  if (stored !== undefined) {
-    const moved = stored.copyWith({
+  });
+  await keepSentParts(service, taskId, answer, (stored) =>
+    stored.copyWith({
       startDate: period.start,
       endDate: period.end,
       plannedStartDate: period.start,
       plannedEndDate: period.end,
-      backendUpdatedAt: answer?.backendUpdatedAt ?? stored.backendUpdatedAt,
-    });
-    await service.taskStore?.put(taskId, moved.toMap());
-  }
+    }),
+  );
+  return answer;
+}
+
+/**
+ * Sends a checklist's new order alone: each item's id and place, nothing of its texts or ticks,
+ * over the version given; the backend keeps the task's progress. Gives the task it answered.
+ */
+export async function sendChecklistOrder(
+  service: TaskCallContext,
+  taskId: string,
+  items: readonly ChecklistItem[],
+  version: string | undefined,
+): Promise<Task | undefined> {
+  const placed = items.map((item, order) => item.copyWith({ order }));
+  const answer = await putTaskParts(service, taskId, {
+    checklist_items: placed.map(({ id, order }) => ({ id, order })),
+    ...versionField(version),
+  });
+  await keepSentParts(service, taskId, answer, (stored) => stored.copyWith({ checklist: placed }));
   return answer;
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
 import { Project } from '../../models/project';
 import { Task } from '../../models/task';
+import type { TaskDependency } from '../../models/task_dependency';
+import type { TaskPeriod } from '../../services/tasks/task_update';
 import { GanttChartController } from './gantt_chart_controller';
 import { ganttGroupingKey } from './gantt_layout';
 
@@ -22,7 +24,7 @@ function task(id: string, shifts = 1) {
 
 /** The chart over stores that record what they are sent; `refuse` names tasks whose save fails. */
 function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string } = {}) {
-  const saved: Task[] = [];
+  const linked: { id: string; dependencies: readonly TaskDependency[]; period?: TaskPeriod }[] = [];
   const moved: string[] = [];
   const resends: number[] = [];
   const messages: string[] = [];
@@ -43,10 +45,10 @@ function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string }
     tasks: {
       tasks,
       getTaskById: (id) => tasks.find((t) => t.id === id),
-      updateTask: async (t) => {
+      linkTask: async (id, dependencies, period) => {
         await new Promise((done) => setTimeout(done, 0));
-        if (options.refuse?.includes(t.id)) throw new Error('El servidor rechazó la tarea');
-        saved.push(t);
+        if (options.refuse?.includes(id)) throw new Error('El servidor rechazó la tarea');
+        linked.push({ id, dependencies, period });
       },
       moveTaskDates: async (id) => {
         await new Promise((done) => setTimeout(done, 0));
@@ -70,19 +72,19 @@ function chart(tasks: Task[], options: { refuse?: string[]; groupName?: string }
     askGroupName: async () => options.groupName,
     addTaskToGroup: async () => undefined,
   });
-  return { controller, saved, moved, resends, messages, project: () => project };
+  return { controller, linked, moved, resends, messages, project: () => project };
 }
 
 describe('the Gantt chart controller', () => {
   it('sends only the moves not yet taken on "Guardar", once, and counts what was refused', async () => {
     const tasks = [task('a'), task('g', 0), task('b'), task('c')];
-    const { controller, saved, resends, messages } = chart(tasks);
+    const { controller, linked, resends, messages } = chart(tasks);
     const first = controller.saveAll();
     // A second press while the first is under way sends nothing more.
     const second = controller.saveAll();
     expect(controller.saving).toBe(true);
     await Promise.all([first, second]);
-    expect([resends, saved]).toEqual([[1], []]);
+    expect([resends, linked]).toEqual([[1], []]);
     expect(controller.saving).toBe(false);
     expect(messages).toEqual(['Guardado: 2 ok, 1 error']);
   });
@@ -92,7 +94,7 @@ describe('the Gantt chart controller', () => {
     { text: '9', message: 'No se pudieron actualizar predecesoras: no hay una fila 9' },
   ])('refuses the predecessor "$text" before sending anything', async ({ text, message }) => {
     const tasks = [task('a'), task('b')];
-    const { controller, saved, messages } = chart(tasks);
+    const { controller, linked, messages } = chart(tasks);
     await controller.commitPredecessor(
       tasks[1] as Task,
       text,
@@ -102,13 +104,13 @@ describe('the Gantt chart controller', () => {
       ]),
       tasks,
     );
-    expect(saved).toEqual([]);
+    expect(linked).toEqual([]);
     expect(messages).toEqual([message]);
   });
 
   it('makes a task follow the row it names, finish to start', async () => {
     const tasks = [task('a', 3), task('b')];
-    const { controller, saved } = chart(tasks);
+    const { controller, linked } = chart(tasks);
     await controller.commitPredecessor(
       tasks[1] as Task,
       '1',
@@ -118,9 +120,10 @@ describe('the Gantt chart controller', () => {
       ]),
       tasks,
     );
-    const sent = saved[0];
+    const [sent] = linked;
+    expect(sent?.id).toBe('b');
     expect(sent?.dependencies.map((d) => [d.predecessorTaskId, d.type])).toEqual([['a', 'finishToStart']]);
-    expect(sent?.startDate.isAfter(tasks[0]?.endDate ?? day(1))).toBe(true);
+    expect([sent?.period?.start.day, sent?.period?.end.day]).toEqual([5, 5]);
   });
 
   it('says why a typed duration was not saved', async () => {

@@ -2,7 +2,6 @@ import type { Project } from '../../models/project';
 import type { Task } from '../../models/task';
 import { TaskDependency } from '../../models/task_dependency';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { TaskSaveOptions } from '../../providers/tasks/task_store_context';
 import type { TaskPeriod } from '../../services/tasks/task_update';
 import { errorText } from '../../utils/error_text';
 import type { MessageBar } from '../message_bars/message_bar';
@@ -14,7 +13,7 @@ import { GanttLayoutWriter } from './gantt_layout_writer';
 export interface GanttTasks {
   readonly tasks: readonly Task[];
   getTaskById(taskId: string): Task | undefined;
-  updateTask(task: Task, options?: TaskSaveOptions): Promise<void>;
+  linkTask(taskId: string, dependencies: readonly TaskDependency[], period?: TaskPeriod): Promise<void>;
   moveTaskDates(taskId: string, period: TaskPeriod): Promise<void>;
   resendUnsentMoves(): Promise<{ ok: number; failed: number }>;
 }
@@ -36,9 +35,6 @@ export interface GanttChartDeps {
   /** Creates a task for the group; the chart then places it in the group. */
   readonly addTaskToGroup: (groupId: string) => Promise<Task | undefined>;
 }
-
-/** Only the task itself is sent: the chart keeps its own rows and asks for no reload. */
-const ownSave: TaskSaveOptions = { reload: false, includeResourceAssignments: false };
 
 /**
  * The chart's grouping (kept in the project, written one save at a time) and the edits made from
@@ -136,7 +132,10 @@ export class GanttChartController extends ChangeNotifier {
     }
   }
 
-  /** A predecessor typed by its row number: the task follows it, finish to start. */
+  /**
+   * A predecessor typed by its row number: the task follows it, finish to start. Its links go alone,
+   * then the dates they give it and its followers', each as a date move.
+   */
   async commitPredecessor(
     task: Task,
     text: string,
@@ -156,18 +155,8 @@ export class GanttChartController extends ChangeNotifier {
         : [new TaskDependency({ predecessorTaskId: read.predecessorId, type: 'finishToStart', lagDays: 0 })];
     const predecessor =
       read.predecessorId === undefined ? undefined : tasks.find((t) => t.id === read.predecessorId);
-    const { start, end } = predecessorDates(found, predecessor);
     try {
-      await this.deps.tasks.updateTask(
-        found.copyWith({
-          dependencies,
-          plannedStartDate: start,
-          startDate: start,
-          plannedEndDate: end,
-          endDate: end,
-        }),
-        ownSave,
-      );
+      await this.deps.tasks.linkTask(found.id, dependencies, predecessorDates(found, predecessor));
     } catch (error) {
       if (this.shown) this.deps.messages.show(`No se pudieron actualizar predecesoras: ${errorText(error)}`);
     }
