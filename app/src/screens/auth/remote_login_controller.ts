@@ -1,3 +1,4 @@
+import { ownName } from '../../models/person_name';
 import type { JsonMap } from '../../models/read_rules';
 import { type User, userLevelLabels } from '../../models/user';
 import { debugLog, traced } from '../../platform/trace';
@@ -33,10 +34,9 @@ function sleepFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The greeting name: the display name, or the level's label where it says nothing. */
+/** The greeting name: the user's own name, or the level's label when he has none. */
 function greetingName(user: User): string {
-  const name = user.displayName.trim();
-  return name === '' || name.toLowerCase() === 'usuario' ? userLevelLabels[user.level] : name;
+  return ownName(user) || userLevelLabels[user.level];
 }
 
 function textOf(value: unknown): string {

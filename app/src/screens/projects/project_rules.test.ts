@@ -7,7 +7,6 @@ import { bareTask } from '../../test_support/bare_task';
 import { addendumTotals } from './project_addendum_totals';
 import { checklistProgressView, completeProjectQuestion, managerName } from './project_info_rules';
 import { assigneeNames, durationLine, looksLikeId, TaskCardFigures } from './project_task_cards';
-import { preferredUserName } from './project_user_names';
 
 const day = (d: number) => DateTime.local(2026, 3, d);
 
@@ -22,22 +21,6 @@ function assignment(userId: string, userName: string, userEmail = ''): TaskAssig
     assignedBy: '',
   });
 }
-
-describe('preferredUserName', () => {
-  it.each([
-    ['Ana Ruiz', 'ana@x.mx', 'Ana Ruiz'],
-    ['Administrador General', 'jefe@x.mx', 'Sin nombre'],
-    ['  LIDER-DE-PROYECTO ', 'lp@x.mx', 'Sin nombre'],
-    ['lider_de  equipo', 'le@x.mx', 'Sin nombre'],
-    ['ANA@x.mx', 'ana@x.mx', 'Sin nombre'],
-    ['', 'solo@x.mx', 'Sin nombre'],
-    ['Colaborador', '', 'Sin nombre'],
-    ['', '@x.mx', 'Sin nombre'],
-    ['Director de obra', 'd@x.mx', 'Director de obra'],
-  ])('%j with %j reads %j', (displayName, email, shown) => {
-    expect(preferredUserName({ id: 'u-1', displayName, email })).toBe(shown);
-  });
-});
 
 describe('looksLikeId', () => {
   it.each([

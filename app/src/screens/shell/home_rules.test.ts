@@ -157,7 +157,8 @@ describe('app bar texts', () => {
   });
 
   it.each([
-    ['ana@ejemplo.test', 'ana'],
+    ['ana@ejemplo.test', 'Usuario'],
+    ['Sin nombre', 'Usuario'],
     ['   ', 'Usuario'],
     [' Ana López ', 'Ana López'],
   ])('greets %j as %j', (name, greeting) => {

@@ -1,5 +1,6 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import type { NotificationModel } from '../../models/notification';
+import { ownName } from '../../models/person_name';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
 
@@ -78,12 +79,9 @@ export function screenSignature(viewer: Viewer): string {
   ].join('|');
 }
 
-/** "Bienvenido, " and this: the display name before any at sign, else "Usuario". */
+/** "Bienvenido, " and this: the user's own name, else "Usuario"; never his e-mail. */
 export function greetingName(user: User | undefined): string {
-  const name = user?.displayName.trim() ?? '';
-  if (name === '') return 'Usuario';
-  const at = name.indexOf('@');
-  return at >= 0 ? name.slice(0, at) : name;
+  return (user === undefined ? '' : ownName(user)) || 'Usuario';
 }
 
 export type DashboardCardKind =

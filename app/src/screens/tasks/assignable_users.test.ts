@@ -63,10 +63,10 @@ describe('the signed-in user in the offered list', () => {
       ['Yo', 'yo@x.mx'],
     ],
     [
-      'his display name even when it is his e-mail',
+      '"Yo", never his e-mail, when his display name is his e-mail',
       person('me-1', '', ''),
       person('ME-1', 'yo@x.mx', 'yo@x.mx'),
-      ['yo@x.mx', 'yo@x.mx'],
+      ['Yo', 'yo@x.mx'],
     ],
   ])('a held entry is renamed: %s', (_, entry, signedIn, expected) => {
     const merged = withSignedInUser([person('a', 'Ana'), entry], signedIn);

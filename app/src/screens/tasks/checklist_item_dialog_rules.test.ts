@@ -9,7 +9,6 @@ import {
   clampToRange,
   isWithinRange,
   itemWithValues,
-  preferredDisplayName,
   rangeMessage,
   taskDateRange,
 } from './checklist_item_dialog_rules';
@@ -18,16 +17,19 @@ const day = (d: number, month = 3) => DateTime.local(2026, month, d);
 
 describe('the name a person is offered under', () => {
   it.each([
-    ['ana@obra.mx', 'u1', 'ADMINISTRADOR General', 'ana'],
-    ['ana@obra.mx', 'u1', 'Lider_de-Proyecto', 'ana'],
-    ['ana@obra.mx', 'u1', 'Ana Ruiz', 'Ana Ruiz'],
-    ['ana@obra.mx', 'u1', 'ANA@obra.mx', 'ana'],
-    ['@obra.mx', 'u1', '', '@obra.mx'],
-    ['', ' u1 ', '', 'u1'],
-    ['', '', '', 'Usuario'],
-  ])('%s / %s / %s → %s', (email, id, name, shown) => {
-    expect(preferredDisplayName(email, id, name)).toBe(shown);
-  });
+    ['a name', 'ana@obra.mx', 'Ana Ruiz', 'Ana Ruiz'],
+    ['a level word', 'ana@obra.mx', 'ADMINISTRADOR General', 'Sin nombre'],
+    ['a name that is the e-mail', 'ana@obra.mx', 'ANA@obra.mx', 'Sin nombre'],
+    ['no name', 'ana@obra.mx', '', 'Sin nombre'],
+    ['no name nor e-mail', '', '', 'Sin nombre'],
+  ])(
+    'offers the signed-in user with %s under his name or "Sin nombre", never his e-mail',
+    (_, email, displayName, shown) => {
+      const task = Task.fromJson({ id: 't', project_id: 'p', name: 'T' });
+      const me = new User({ id: 'u1', email, displayName, level: 'collaborator' });
+      expect(assigneeOptions(task, me)).toEqual([{ userId: 'u1', name: shown, email }]);
+    },
+  );
 
   it('lists the people, the responsible and the signed-in user once each, sorted by name', () => {
     const person = (userId: string, userName: string) =>

@@ -1,8 +1,8 @@
 import { ChecklistItem } from '../../models/checklist_item';
 import { DateTime } from '../../models/date_time';
+import { preferredUserName } from '../../models/person_name';
 import type { Task } from '../../models/task';
 import type { User } from '../../models/user';
-import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
 import { Formatters } from '../../utils/formatters';
 
 /** A person an item may be assigned to. */
@@ -29,24 +29,6 @@ export const durationOptions: readonly { label: string; minutes: number }[] = [
   { label: '8 horas', minutes: 480 },
 ];
 
-/** A person's name: the display name unless it is the e-mail or a level label, then the e-mail's user part. */
-export function preferredDisplayName(email: string, id: string, displayName: string): string {
-  const name = displayName.trim();
-  const mail = email.trim();
-  if (
-    name !== '' &&
-    (mail === '' || name.toLowerCase() !== mail.toLowerCase()) &&
-    !looksLikeRoleLabel(name)
-  ) {
-    return name;
-  }
-  if (mail !== '') {
-    const local = mail.split('@')[0]?.trim() ?? '';
-    return local === '' ? mail : local;
-  }
-  return id.trim() === '' ? 'Usuario' : id.trim();
-}
-
 /** The task's people, its responsible and the signed-in user, once each, by name. */
 export function assigneeOptions(task: Task, user: User | undefined): AssigneeOption[] {
   const options: AssigneeOption[] = [];
@@ -58,8 +40,7 @@ export function assigneeOptions(task: Task, user: User | undefined): AssigneeOpt
   for (const a of task.assignments) add(a.userId, a.userName, a.userEmail ?? '');
   const responsible = (task.assignedToId ?? '').trim();
   if (responsible !== '') add(responsible, (task.assignedToName ?? '').trim() || responsible, '');
-  if (user !== undefined)
-    add(user.id, preferredDisplayName(user.email, user.id, user.displayName), user.email);
+  if (user !== undefined) add(user.id, preferredUserName(user), user.email);
   return options.sort((a, b) => {
     const x = a.name.toLowerCase();
     const y = b.name.toLowerCase();

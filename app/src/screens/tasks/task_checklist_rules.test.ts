@@ -81,7 +81,7 @@ describe('who may change and add checklist items', () => {
 describe('the assignee chip', () => {
   it.each([
     [{ assignedToName: 'Luis', assignedToId: 'ana' }, 'Luis'],
-    [{ assignedToId: 'ana' }, 'ana@obra.mx'],
+    [{ assignedToId: 'ana' }, 'Sin nombre'],
     [{ assignedToId: 'nadie' }, 'Usuario'],
     [{}, undefined],
   ])('%o shows %s', (fields, label) => {

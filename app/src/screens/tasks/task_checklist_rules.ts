@@ -1,5 +1,6 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import type { ChecklistItem } from '../../models/checklist_item';
+import { preferredUserName } from '../../models/person_name';
 import { type Project, ProjectStatus } from '../../models/project';
 import type { Task } from '../../models/task';
 import { type User, UserLevel } from '../../models/user';
@@ -48,7 +49,7 @@ export function assigneeChipLabel(item: ChecklistItem, task: Task): string | und
   if (item.assignedToId === undefined || item.assignedToId === '') return undefined;
   const person = task.assignments.find((a) => a.userId === item.assignedToId);
   if (person === undefined) return 'Usuario';
-  return person.userName !== '' ? person.userName : person.userEmail;
+  return preferredUserName({ displayName: person.userName, email: person.userEmail ?? '' });
 }
 
 export type BadgeColour = 'red' | 'orange' | 'amber' | 'green' | 'grey';

@@ -21,6 +21,7 @@ import {
   resourceTileSubtitle,
   shownPercent,
   tileResource,
+  userPickerLabel,
   wholeWorkDays,
   workDaysError,
 } from './task_form_rules';
@@ -147,20 +148,65 @@ describe('people', () => {
     ],
     ['another person by name', { id: 'u2', displayName: 'Luis', email: 'luis@obra.mx' }, me, 'Luis'],
     [
-      'a name that is the e-mail',
+      'a name that is the e-mail as "Sin nombre"',
       { id: 'u2', displayName: 'luis@obra.mx', email: 'luis@obra.mx' },
       me,
-      'luis@obra.mx',
+      'Sin nombre',
     ],
     [
-      'a nameless signed-in user',
+      'a nameless person as "Sin nombre"',
+      { id: 'u2', displayName: '', email: 'luis@obra.mx' },
+      me,
+      'Sin nombre',
+    ],
+    [
+      'a level word as "Sin nombre"',
+      { id: 'u2', displayName: 'Colaborador', email: 'l@obra.mx' },
+      me,
+      'Sin nombre',
+    ],
+    [
+      "the signed-in user by the answer's name when the session has none",
+      { id: 'u1', displayName: 'Ana R.', email: 'ana@obra.mx' },
+      { id: 'u1', displayName: 'Sin nombre', email: 'ana@obra.mx' },
+      'Ana R.',
+    ],
+    [
+      'a nameless signed-in user as "Yo"',
+      { id: 'u1', displayName: 'Sin nombre', email: 'ana@obra.mx' },
+      { id: 'u1', displayName: 'ana@obra.mx', email: 'ana@obra.mx' },
+      'Yo',
+    ],
+    [
+      'a signed-in user without name or e-mail as "Yo"',
       { id: 'u1', displayName: '', email: '' },
       { id: 'u1', displayName: '', email: '' },
       'Yo',
     ],
-    ['nobody signed in and no e-mail', { id: 'u3', displayName: '', email: '' }, undefined, 'u3'],
+    ['nobody signed in and no e-mail', { id: 'u3', displayName: '', email: '' }, undefined, 'Sin nombre'],
   ])('shows %s', (_, who, signedIn, shown) => {
     expect(bestUserDisplayName(who, signedIn)).toBe(shown);
+  });
+
+  it.each([
+    [
+      'a named person beside his e-mail',
+      { id: 'u2', displayName: 'Luis', email: 'luis@obra.mx' },
+      'Luis (luis@obra.mx)',
+    ],
+    [
+      'a nameless person beside his e-mail',
+      { id: 'u2', displayName: 'Sin nombre', email: 'luis@obra.mx' },
+      'Sin nombre (luis@obra.mx)',
+    ],
+    [
+      'a nameless person whose e-mail is not answered',
+      { id: 'u2', displayName: 'Sin nombre', email: '' },
+      'Sin nombre',
+    ],
+    ['the nameless signed-in user', { id: 'u1', displayName: '', email: 'yo@obra.mx' }, 'Yo (yo@obra.mx)'],
+  ])('lists %s', (_, who, label) => {
+    expect(userPickerLabel(who, { id: 'u1', displayName: 'Sin nombre', email: 'yo@obra.mx' })).toBe(label);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { parseDecimal, parseWholeText } from '../../models/number_text';
+import { type NamedPerson, ownName, preferredUserName } from '../../models/person_name';
 import type { Resource } from '../../models/resource';
 import { ResourceAssignment } from '../../models/resource_assignment';
 import type { Task, TaskPriority } from '../../models/task';
@@ -197,19 +198,17 @@ export function lineFromEditedResource(
   });
 }
 
-/** The name shown for a person: a real name before an e-mail, "Yo" for a nameless signed-in user. */
+/**
+ * The name shown for a person: the session's own name when he is the signed-in user, else his own;
+ * when there is none, "Yo" for the signed-in user and "Sin nombre" for anyone else.
+ */
 export function bestUserDisplayName(
-  person: { id: string; displayName: string; email: string },
-  signedIn: { id: string; displayName: string; email: string } | undefined,
+  person: NamedPerson & { id: string },
+  signedIn: (NamedPerson & { id: string }) | undefined,
 ): string {
-  const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-  const isMe = signedIn !== undefined && same(signedIn.id, person.id);
-  if (isMe && signedIn.displayName.trim() !== '' && !same(signedIn.displayName, signedIn.email))
-    return signedIn.displayName.trim();
-  if (person.displayName.trim() !== '' && !same(person.displayName, person.email))
-    return person.displayName.trim();
-  if (isMe) return signedIn.displayName.trim() !== '' ? signedIn.displayName.trim() : 'Yo';
-  return person.email.trim() !== '' ? person.email.trim() : person.id;
+  const isMe = signedIn !== undefined && signedIn.id.trim().toLowerCase() === person.id.trim().toLowerCase();
+  if (isMe) return ownName(signedIn) || ownName(person) || 'Yo';
+  return preferredUserName(person);
 }
 
 /** The entry of a person in the pickers: the name, and the e-mail when it says more. */

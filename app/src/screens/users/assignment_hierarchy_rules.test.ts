@@ -6,7 +6,6 @@ import {
   hierarchyCanvas,
   hierarchyGraphRows,
   hierarchyLayout,
-  preferredUserName,
   reportsOf,
   ruleLine,
 } from './assignment_hierarchy_rules';
@@ -52,15 +51,6 @@ describe('assignment hierarchy', () => {
       ['a', 'b', 'c'].map((id) => person(id)),
     );
     expect(levels.map((l) => l.map((p) => p.id))).toEqual([['a'], ['b'], ['c']]);
-  });
-
-  it.each([
-    [{ displayName: 'Administrador General', email: 'ana@obra.mx' }, 'Sin nombre'],
-    [{ displayName: 'Team-Lead', email: 'luis@obra.mx' }, 'Sin nombre'],
-    [{ displayName: 'Ana Ruiz', email: 'ana@obra.mx' }, 'Ana Ruiz'],
-    [{ displayName: '', email: '' }, 'Sin nombre'],
-  ])('prefers a real name, else "Sin nombre", never the e-mail: %o', (user, name) => {
-    expect(preferredUserName(user)).toBe(name);
   });
 
   it('holds cards between 110 and 170 wide and lets a wide row run off the right edge', () => {

@@ -1,4 +1,3 @@
-import { unnamedMember } from '@tarvela/words';
 import {
   assigneeNameOf,
   assigneeOf,
@@ -7,18 +6,9 @@ import {
   currentScopeEdges,
   type HierarchyEdge,
 } from '../../models/assignment_rule';
+import { preferredUserName } from '../../models/person_name';
 import type { JsonMap } from '../../models/read_rules';
 import type { User } from '../../models/user';
-import { looksLikeRoleLabel } from '../../services/auth/auth_user_mapper';
-
-export function preferredUserName(user: Pick<User, 'displayName' | 'email'>): string {
-  const name = user.displayName.trim();
-  const email = user.email.trim();
-  // A name that only repeats the e-mail or a level's title is no name; an e-mail is never one.
-  const usable =
-    name !== '' && (email === '' || name.toLowerCase() !== email.toLowerCase()) && !looksLikeRoleLabel(name);
-  return usable ? name : unnamedMember;
-}
 
 /** A backend id: at least 32 characters with a "-". */
 export function looksLikeUuid(id: string): boolean {

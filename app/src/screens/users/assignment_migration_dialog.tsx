@@ -12,11 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { preferredUserName } from '../../models/person_name';
 import type { User } from '../../models/user';
 import { useStores } from '../../providers/stores_context';
 import { showDialog } from '../../widgets/navigation/navigator';
 import type { AssignmentHierarchyController } from './assignment_hierarchy_controller';
-import { preferredUserName } from './assignment_hierarchy_rules';
 
 function MigrationDialog(props: {
   c: AssignmentHierarchyController;

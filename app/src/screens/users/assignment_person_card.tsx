@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
+import { preferredUserName } from '../../models/person_name';
 import type { User } from '../../models/user';
-import { type CardBox, preferredUserName } from './assignment_hierarchy_rules';
+import type { CardBox } from './assignment_hierarchy_rules';
 
 /** One person's card on the hierarchy canvas, marked as the user, the assigner or a target. */
 export function PersonCard(props: {

@@ -1,6 +1,7 @@
 import type { PermissionKey } from '@tarvela/permissions';
 import type { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
+import { ownName } from '../../models/person_name';
 import type { JsonMap } from '../../models/read_rules';
 import { type User, UserLevel } from '../../models/user';
 import { trace } from '../../platform/trace';
@@ -24,7 +25,7 @@ import {
   presetForLevel,
   visibleMatrixPermissions,
 } from './permission_matrix_rules';
-import { formName, labourNumber } from './user_rules';
+import { labourNumber } from './user_rules';
 
 /** Who edits: his id, level and keys decide which of the member's rights he may touch. */
 export interface Actor {
@@ -95,7 +96,8 @@ export class EditUserController extends ScreenController<
     super();
     this.readVersion = user.updatedAt;
     this.readValues = memberFormValues(user);
-    this.name = formName(user);
+    // A member without a name starts empty, so that a save never names him "Sin nombre" or by his e-mail.
+    this.name = ownName(user);
     this.userType = user.userType.trim() || 'internal';
     this.invitedProfile = (user.invitedProfile ?? '').trim() || 'client';
     this.level = user.level;

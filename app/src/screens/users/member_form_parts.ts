@@ -1,8 +1,9 @@
 import { realText } from '../../models/number_text';
+import { ownName } from '../../models/person_name';
 import type { User, UserLevel } from '../../models/user';
 import type { MemberField } from '../../services/users/user_admin_calls';
 import type { RecordParts } from '../../utils/record_parts';
-import { formName, labourNumber } from './user_rules';
+import { labourNumber } from './user_rules';
 
 /** What the member dialog holds of a member, each part as it would be sent. */
 export interface MemberFormValues {
@@ -48,7 +49,7 @@ const numberText = (value: number | undefined) => (value === undefined ? '' : re
 /** The member as the dialog reads him. */
 export function memberFormValues(user: User): MemberFormValues {
   return {
-    name: formName(user),
+    name: ownName(user),
     level: user.level,
     active: user.isActive,
     userType: user.userType.trim() || 'internal',

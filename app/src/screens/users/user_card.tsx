@@ -9,9 +9,10 @@ import WorkIcon from '@mui/icons-material/Work';
 import type { Theme } from '@mui/material';
 import { Avatar, Box, Button, Card, CardActions, CardContent, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { preferredUserName } from '../../models/person_name';
 import type { User, UserLevel } from '../../models/user';
 import { showUserDetails } from './user_dialogs';
-import { cardName, formatLastAccess, shortLevelLabels, stampText, userCardLines } from './user_rules';
+import { formatLastAccess, shortLevelLabels, stampText, userCardLines } from './user_rules';
 import type { UsersController } from './users_controller';
 
 // Each level's badge and avatar in a named fill of the theme, behind white text.
@@ -46,7 +47,7 @@ export function UserCard(props: { c: UsersController; user: User; canWrite: bool
         <Avatar sx={{ bgcolor: (theme) => theme.palette.fills[look.fill] }}>{look.icon}</Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16 }}>
-            {cardName(user)}
+            {preferredUserName(user)}
           </Typography>
           <Typography color="textSecondary" noWrap>
             {user.email}

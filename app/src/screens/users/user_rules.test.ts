@@ -3,9 +3,7 @@ import { AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import {
   addScreenPermissionText,
-  cardName,
   formatLastAccess,
-  formName,
   labourNumber,
   labourProblem,
   openLoanNames,
@@ -23,22 +21,6 @@ describe('users screen rules', () => {
     [DateTime.local(2026, 3, 30, 23, 59), DateTime.local(2026, 4, 1, 0, 30), '30/3/2026 23:59'],
   ])('last access %s seen at %s', (time, now, text) => {
     expect(formatLastAccess(time, now)).toBe(text);
-  });
-
-  it.each([
-    [{ displayName: 'ANA@obra.mx', email: 'ana@obra.mx' }, 'Sin nombre'],
-    [{ displayName: '  ', email: 'ana@obra.mx' }, 'Sin nombre'],
-    [{ displayName: 'Ana', email: 'ana@obra.mx' }, 'Ana'],
-  ])('card name of %o', (user, name) => {
-    expect(cardName(user)).toBe(name);
-  });
-
-  it.each([
-    [{ displayName: 'ANA@obra.mx', email: 'ana@obra.mx' }, ''],
-    [{ displayName: '  ', email: 'ana@obra.mx' }, ''],
-    [{ displayName: 'Ana', email: 'ana@obra.mx' }, 'Ana'],
-  ])('the edit form of %o starts from the name %j, never the e-mail', (user, name) => {
-    expect(formName(user)).toBe(name);
   });
 
   it('shows labour lines only where they say something', () => {

@@ -1,5 +1,4 @@
 import { moneyLimitProblem } from '@tarvela/documents/money_limit';
-import { unnamedMember } from '@tarvela/words';
 import type { AssetLoan } from '../../models/asset';
 import { DateTime } from '../../models/date_time';
 import { realText } from '../../models/number_text';
@@ -76,23 +75,6 @@ export function addScreenPermissionText(key: string): string {
   if (key !== 'projects:view_all' && key !== 'collections:read' && permissionLabels[key] !== undefined)
     return permissionLabels[key];
   return key.replaceAll(':', ' ');
-}
-
-/** Whether the user has no name of his own: a blank one, or one that only repeats his e-mail. */
-function unnamed(user: Pick<User, 'displayName' | 'email'>): boolean {
-  const name = user.displayName.trim();
-  const email = user.email.trim();
-  return name === '' || (email !== '' && name.toLowerCase() === email.toLowerCase());
-}
-
-/** The card's name: "Sin nombre" when the user has none of his own. */
-export function cardName(user: Pick<User, 'displayName' | 'email'>): string {
-  return unnamed(user) ? unnamedMember : user.displayName;
-}
-
-/** The name a form starts from: empty when the user has none, so that a save never names him by his e-mail. */
-export function formName(user: Pick<User, 'displayName' | 'email'>): string {
-  return unnamed(user) ? '' : user.displayName;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

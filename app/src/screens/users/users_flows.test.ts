@@ -309,6 +309,30 @@ describe('member administration against the local backend', () => {
     });
   });
 
+  it('a member added with an e-mail and a level only is "Sin nombre", and his dialog starts with no name', async () => {
+    const { auth, admin } = await session();
+    const email = 'sin.nombre.flujo@obra.test';
+    await admin.createUser({ email, userLevel: 'collaborator', userType: 'internal', isActive: true });
+    const member = (await admin.members()).find((u) => u.email === email);
+    if (member === undefined) throw new Error('no nameless member');
+    expect(member.displayName).toBe('Sin nombre');
+    const update = vi.spyOn(admin, 'updateUser');
+    const c = new EditUserController(member, {
+      admin,
+      actor: actorOf(auth.currentUser),
+      loadedUsers: [],
+      founderId: '',
+      updateLocalUser: async () => undefined,
+      showMessage: () => undefined,
+      saved: vi.fn(),
+    });
+    c.mount();
+    await c.open();
+    expect(c.name).toBe('');
+    await c.save();
+    expect(update).not.toHaveBeenCalled();
+  });
+
   it('creates nobody while a pay cannot be read, rather than storing none', async () => {
     const { auth, admin } = await session();
     const create = vi.spyOn(admin, 'createUser');

@@ -64,7 +64,7 @@ describe('mapBackendUser', () => {
     const user = mapBackendUser({ email: 'ana@empresa.mx' });
     expect(user).toMatchObject({
       id: '',
-      displayName: 'ana@empresa.mx',
+      displayName: 'Sin nombre',
       level: 'collaborator',
       isActive: true,
       userType: 'internal',
@@ -77,16 +77,19 @@ describe('mapBackendUser', () => {
   });
 
   it.each([
-    [{ name: 'Administrador', email: 'ana@empresa.mx' }, 'ana@empresa.mx'],
-    [{ name: 'ANA', email: 'ana@empresa.mx' }, 'ana@empresa.mx'],
-    [{ name: 'usuario', email: 'luis@empresa.mx' }, 'luis@empresa.mx'],
-    [{ name: 'Lider_de-Equipo / Coordinador', email: 'x@empresa.mx' }, 'x@empresa.mx'],
+    [{ name: 'Administrador', email: 'ana@empresa.mx' }, 'Sin nombre'],
+    [{ name: 'usuario', email: 'luis@empresa.mx' }, 'Sin nombre'],
+    [{ name: 'Lider_de-Equipo / Coordinador', email: 'x@empresa.mx' }, 'Sin nombre'],
+    [{ name: 'Ana@Empresa.mx', email: 'ana@empresa.mx' }, 'Sin nombre'],
+    [{ username: 'ana@empresa.mx', email: 'ana@empresa.mx' }, 'Sin nombre'],
+    [{ name: '', email: 'sin-arroba' }, 'Sin nombre'],
+    [{ name: 'Director', email: '@empresa.mx' }, 'Sin nombre'],
+    [{ user: { email: 'ana@empresa.mx' } }, 'Sin nombre'],
+    [{ name: 'ANA', email: 'ana@empresa.mx' }, 'ANA'],
     [{ first_name: 'Ana', last_name: 'Ruiz', name: 'Otro' }, 'Ana Ruiz'],
     [{ lastName: 'Ruiz' }, 'Ruiz'],
     [{ full_name: '  Ana Ruiz ', email: 'ana@empresa.mx' }, 'Ana Ruiz'],
-    [{ name: '', email: 'sin-arroba' }, 'sin-arroba'],
-    [{ name: 'Director', email: '@empresa.mx' }, '@empresa.mx'],
-  ])('display name of %j is %j', (map, name) => {
+  ])('display name of %j is %j, never the e-mail', (map, name) => {
     expect(mapBackendUser(map).displayName).toBe(name);
   });
 

@@ -2,6 +2,7 @@ import { allPermissionsKey, permissionKeys } from '@tarvela/permissions';
 import type { MemberAnswer, Received, UserAnswer } from '@tarvela/wire';
 import { DateTime } from '../../models/date_time';
 import { valueText } from '../../models/number_text';
+import { preferredUserName } from '../../models/person_name';
 import {
   composedText,
   firstPresent,
@@ -43,32 +44,6 @@ const levelAliases: ReadonlyArray<readonly [UserLevel, readonly string[]]> = [
   ['hr', ['hr', 'rrhh', 'humanresources', 'recursoshumanos']],
 ];
 
-// Words that name a level rather than a person; such a "name" is replaced by the e-mail.
-const roleLabels: ReadonlySet<string> = new Set([
-  'usuario',
-  'user',
-  'admin',
-  'administrator',
-  'administrador',
-  'administrador general',
-  'director',
-  'director gerente de proyectos',
-  'lider de equipo',
-  'lider de equipo coordinador',
-  'lider de proyecto',
-  'lider de proyecto creador',
-  'team lead',
-  'project leader',
-  'finance',
-  'finanzas',
-  'hr',
-  'rrhh',
-  'recursos humanos',
-  'collaborator',
-  'colaborador',
-  'colaborador ejecutor',
-]);
-
 const levelKeys = ['userLevel', 'user_level', 'level', 'role', 'userRole', 'rol'];
 const levelObjectKeys = ['name', 'code', 'slug', 'id'];
 const idKeys = ['id', 'user_id', 'userId', 'uid', 'sub'];
@@ -99,16 +74,6 @@ export function mapBackendPermission(text: string): string[] {
   return knownPermissionKeys.has(key) ? [key] : [];
 }
 
-/** A "name" that is a level or role word, in any case and with "/", "-" or "_" for blanks. */
-export function looksLikeRoleLabel(text: string): boolean {
-  const label = composedText(text)
-    .trim()
-    .toLowerCase()
-    .replace(/[/\-_]/g, ' ')
-    .replace(/\s+/g, ' ');
-  return label !== '' && roleLabels.has(label);
-}
-
 function firstNonEmptyText(map: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const v = map[key];
@@ -130,6 +95,7 @@ function parseActive(map: JsonMap): boolean {
   return ['INVITED', 'ACTIVE', 'ENABLED', 'TRUE'].includes(valueText(value).toUpperCase());
 }
 
+/** The name the answer gives him, or "Sin nombre": a level's word or his e-mail is no name. */
 function displayNameOf(merged: JsonMap, email: string): string {
   const first = firstNonEmptyText(merged, ['firstName', 'first_name', 'givenName', 'nombre']);
   const last = firstNonEmptyText(merged, ['lastName', 'last_name', 'familyName', 'apellido']);
@@ -149,17 +115,7 @@ function displayNameOf(merged: JsonMap, email: string): string {
       'user_name',
     ]);
   }
-  name = name.trim();
-  const at = email.indexOf('@');
-  const localPart = at < 0 ? email : email.slice(0, at).trim();
-  if (name === '' || name.toLowerCase() === 'usuario' || looksLikeRoleLabel(name)) {
-    name = localPart === '' ? email : localPart;
-  }
-  // A name that is only the address's local part reads better as the whole address.
-  if (at >= 0 && name !== '' && !name.includes(' ') && name.toLowerCase() === localPart.toLowerCase()) {
-    name = email;
-  }
-  return name;
+  return preferredUserName({ displayName: name, email });
 }
 
 function rawLevelOf(merged: JsonMap): unknown {
