@@ -72,6 +72,8 @@ async function applyProjectIdsAndGuestFilter(store: TaskStoreContext): Promise<v
   }
 }
 
+const firstPageSize = 100;
+
 /**
  * The first page of all tasks and the personal tasks; a failed page read falls back to the local
  * store. Tells whether the backend's page was read.
@@ -89,7 +91,7 @@ export async function loadTasks(
     } else {
       let page: Task[] | undefined;
       try {
-        page = await service.getAllTasksFromRemoteGlobal(1, 100);
+        page = await service.getAllTasksFromRemoteGlobal(1, firstPageSize);
       } catch (error) {
         trace('task_loads.loadTasks', error);
         page = undefined;
@@ -98,9 +100,11 @@ export async function loadTasks(
         store.changes.setTasks(keptUnderSave(store, await service.getAllTasks(), since));
       } else {
         read = true;
-        store.changes.setTasks(
-          keptUnderSave(store, mergeById(page, await personalTasks(store, options)), since),
-        );
+        const fresh = mergeById(page, await personalTasks(store, options));
+        // A full page may leave tasks out: those held from a project's own read stay, so that no
+        // project's list shrinks to the part of it the page held.
+        const whole = page.length < firstPageSize ? fresh : mergeById(store.state.tasks, fresh);
+        store.changes.setTasks(keptUnderSave(store, whole, since));
         await applyProjectIdsAndGuestFilter(store);
         await store.storage
           .saveTasks(store.state.tasks)

@@ -221,7 +221,8 @@ async function loadProjectFromBackend(
     trace('task_project_loads.loadProjectFromBackend', error);
     queryId = projectId;
   }
-  const page = (await store.taskService.getAllTasksFromRemoteGlobal(1, pageSize, { projectId: queryId }))
+  // Every page: a project of more tasks than a page holds shows them all.
+  const page = (await allPages(store, queryId))
     .filter((t) => t.projectId === queryId || t.projectId === projectId)
     .map((t) => t.copyWith({ projectId, updatedAt: t.updatedAt }));
   if (page.length > 0) {

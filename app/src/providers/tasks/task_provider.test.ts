@@ -242,6 +242,18 @@ describe('loads and groups of the Gantt chart', () => {
     expect(provider.tasks.filter((t) => t.projectId === shared)).toHaveLength(listed);
   });
 
+  it("keeps a project's whole list when the load of every task reads only its first page", async () => {
+    const { auth, projects, provider } = await store();
+    const project = await freshProject(projects, auth.accessToken ?? '');
+    for (let i = 0; i < 110; i++)
+      await adminCall(backend, 'POST', '/tasks', { project_id: project.id, name: `Tramo ${i}` });
+    await provider.loadTasksForProject(project.id);
+    expect(provider.filterTasksByProject(project.id)).toHaveLength(110);
+    await provider.loadTasks({ again: true });
+    expect(provider.filterTasksByProject(project.id)).toHaveLength(110);
+    expect(provider.tasks.filter((t) => t.projectId === project.id)).toHaveLength(110);
+  });
+
   it('keeps a task of no shifts as such through the backend, so a chart group survives a reload', async () => {
     const { projects, provider } = await store();
     const project = await cachedProjectNamed(projects, building);
