@@ -189,11 +189,11 @@ test('the files tab downloads an uploaded file and offers the work-day picker fr
   await expect(dialog).toBeHidden();
 });
 
-test('a checklist card held still is dragged to the top and the new order is saved with the task', async ({
+test('a checklist card held still is dragged to the top and the new order alone is saved with the task', async ({
   page,
   request,
 }) => {
-  const { created, detail } = await openFreshTask(page, request, createPlannedTask);
+  const { admin, created, detail } = await openFreshTask(page, request, createPlannedTask);
   await detail.getByRole('tab', { name: 'Actividades' }).click();
   const tab = detail.getByRole('tabpanel', { name: 'Actividades' });
   const card = (title: string) => tab.getByRole('listitem').filter({ hasText: title });
@@ -210,13 +210,21 @@ test('a checklist card held still is dragged to the top and the new order is sav
   await page.waitForTimeout(600);
   await page.mouse.move(top.x + top.width / 2, top.y + 4, { steps: 8 });
   await page.mouse.up();
-  const body = (await saved).postDataJSON() as { checklist_items: { title: string; order: number }[] };
-  expect(body.checklist_items.map((i) => [i.title, i.order])).toEqual([
-    ['Relleno', 0],
-    ['Trazo', 1],
-    ['Excavación', 2],
-    ['Cimentación', 3],
-  ]);
+  const body = (await saved).postDataJSON() as Record<string, unknown> & {
+    checklist_items: { id: string; order: number }[];
+  };
+  // The order goes alone, over the version the device holds: no title, state or other field.
+  expect(Object.keys(body).sort()).toEqual(['checklist_items', 'expected_updated_at']);
+  expect(body.checklist_items.map((i) => Object.keys(i).sort())).toEqual(
+    body.checklist_items.map(() => ['id', 'order']),
+  );
+  await expect
+    .poll(async () =>
+      (await storedChecklist<{ title: string; order: number }>(request, admin.token, created.taskId))
+        .sort((a, b) => a.order - b.order)
+        .map((i) => i.title),
+    )
+    .toEqual(['Relleno', 'Trazo', 'Excavación', 'Cimentación']);
   // The hold is no tap: the item keeps its state.
   await expect(tab.getByRole('checkbox', { name: 'Relleno' })).not.toBeChecked();
   await expect(tab.getByRole('listitem').first()).toContainText('Relleno');
