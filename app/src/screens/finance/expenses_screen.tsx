@@ -67,6 +67,8 @@ function showAnalytics(): void {
   ));
 }
 
+const expenseKey = (row: ExpenseRow) => row.id;
+
 /** The organization's expenses, filtered by text, period and personal accounts, in a virtual list. */
 export function ExpensesScreen() {
   const stores = useStores();
@@ -186,7 +188,7 @@ export function ExpensesScreen() {
       ) : (
         <VirtualList
           items={rows}
-          itemKey={(row) => row.id}
+          itemKey={expenseKey}
           estimateSize={164}
           renderItem={renderRow}
           ariaLabel="Gastos"
