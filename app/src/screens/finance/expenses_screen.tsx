@@ -189,7 +189,8 @@ export function ExpensesScreen() {
         <VirtualList
           items={rows}
           itemKey={expenseKey}
-          estimateSize={164}
+          // A card's height with its labels on one line: a row that measures its estimate moves no other.
+          estimateSize={183}
           renderItem={renderRow}
           ariaLabel="Gastos"
         />
