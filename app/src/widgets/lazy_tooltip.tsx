@@ -24,6 +24,10 @@ interface AnchorProps {
 const touchShowMs = 700;
 const touchStayMs = 1500;
 
+// What takes the keyboard's focus: the anchor itself, or the control an anchor wraps (a span around a
+// button that may be disabled, which hears no pointer).
+const focusable = 'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
 /**
  * A Material tooltip mounted only once a mouse, the keyboard's focus or a long press first reaches
  * its anchor. A tooltip costs a card of a long list more than the rest of it and most are never
@@ -31,7 +35,7 @@ const touchStayMs = 1500;
  *
  * Mounting the tooltip draws the anchor anew, so it happens before a press rather than during one
  * (a mouse enters first; a tap never mounts it, a long press does once the tap is past), and a
- * focused anchor gets the focus back.
+ * focused anchor, or the focused control in it, gets the focus back.
  */
 export function LazyTooltip({ title, children }: { title: string; children: ReactElement<AnchorProps> }) {
   const [reached, setReached] = useState<'pointer' | 'focus' | 'press' | undefined>(undefined);
@@ -41,7 +45,9 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   useEffect(() => {
-    if (reached === 'focus') anchor.current?.focus();
+    const drawn = anchor.current;
+    if (reached !== 'focus' || drawn === null) return;
+    (drawn.matches(focusable) ? drawn : drawn.querySelector<HTMLElement>(focusable))?.focus();
   }, [reached]);
 
   const own = children.props;
@@ -74,7 +80,7 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
       // A focus that a press gives is left to the press: only the keyboard's mounts the tooltip.
       onFocus: (event) => {
         own.onFocus?.(event);
-        if (event.currentTarget.matches(':focus-visible')) setReached('focus');
+        if (event.target.matches(':focus-visible')) setReached('focus');
       },
       onTouchStart: press,
     });

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useRef } from 'react';
 import { floatingActionsRoom } from './layout_sizes';
 
 export interface VirtualListProps<T> {
@@ -31,18 +31,49 @@ const RowContent = memo(function RowContent<T>(props: {
   return props.renderItem(props.item);
 }) as <T>(props: { readonly item: T; readonly renderItem: (item: T) => ReactNode }) => ReactNode;
 
+interface RowProps<T> {
+  readonly index: number;
+  readonly start: number;
+  readonly item: T;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly measure: Ref<HTMLDivElement>;
+}
+
+const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
+/**
+ * One placed row, drawn again only when it moves: a scroll that brings rows into view leaves the
+ * rows already shown as they are.
+ */
+const Row = memo(function Row<T>(props: RowProps<T>) {
+  return (
+    <Box
+      role="listitem"
+      data-index={props.index}
+      ref={props.measure}
+      sx={rowPlace}
+      style={{ transform: `translateY(${props.start}px)` }}
+    >
+      <RowContent item={props.item} renderItem={props.renderItem} />
+    </Box>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /**
  * A list that renders only the rows in view, scrolling in its own box of the remaining height; under
  * floating buttons it scrolls past its last row far enough that they cover none of it.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const parent = useRef<HTMLDivElement>(null);
+  const { items, itemKey } = props;
+  // Kept while the items stay: a new one would have the list place all its rows again at every scroll.
+  const getItemKey = useCallback((i: number) => itemKey(items[i]), [items, itemKey]);
   const virtualizer = useVirtualizer({
-    count: props.items.length,
+    count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => props.estimateSize,
     overscan: props.overscan ?? 8,
-    getItemKey: (i) => props.itemKey(props.items[i]),
+    getItemKey,
   });
   return (
     <Box
@@ -76,16 +107,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <Row
             key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <RowContent item={props.items[row.index]} renderItem={props.renderItem} />
-          </Box>
+            index={row.index}
+            start={row.start}
+            item={items[row.index]}
+            renderItem={props.renderItem}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </Box>
       {props.footer}

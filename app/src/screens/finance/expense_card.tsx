@@ -1,13 +1,21 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, Card, CardContent, Chip, Stack, Tooltip, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { Formatters } from '../../utils/formatters';
-import { figureText } from '../../widgets/figure_text';
+import { LazyTooltip } from '../../widgets/lazy_tooltip';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
-import { toneColor } from '../../widgets/tone_color';
+import { ExpenseCardBox, type ExpenseLabelColor } from './expense_card_box';
 import type { ExpenseRow } from './expense_rows';
 import type { ExpensesController } from './expenses_controller';
+
+function Label({ color, text }: { readonly color: ExpenseLabelColor; readonly text: string }) {
+  return (
+    <div className={`expense-label ${color}`}>
+      <span>{text}</span>
+    </div>
+  );
+}
 
 /** One expense of the list: amount, status, labels, and its receipt, edit and delete. */
 export function ExpenseCard({
@@ -18,46 +26,38 @@ export function ExpenseCard({
   readonly controller: ExpensesController;
 }) {
   const mayDelete = controller.mayDelete;
+  const receiptTip = row.receipt ? 'Ver recibo' : 'Sin recibo adjunto';
   return (
     <SwipeToDelete
       enabled={mayDelete}
       confirm={() => controller.confirmSwipe(row)}
       onDeleted={() => void controller.removeBySwipe(row)}
     >
-      <Card variant="outlined" sx={{ mb: 1 }}>
-        <CardContent>
-          <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 1 }}>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap sx={{ fontWeight: 700 }}>
-                {row.description}
-              </Typography>
-              <Typography variant="body2" color="textSecondary" noWrap>
-                {row.project}
-              </Typography>
-            </Box>
-            <Box sx={{ textAlign: 'right' }}>
-              <Typography sx={{ color: toneColor('success'), fontWeight: 700, ...figureText }}>
-                {Formatters.formatUngroupedCurrency(row.amount)}
-              </Typography>
-              <Chip size="small" color={row.status === 'Pagado' ? 'info' : 'warning'} label={row.status} />
-            </Box>
-          </Stack>
-          <Stack direction="row" sx={{ gap: 1, my: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-            <Chip
-              size="small"
+      <ExpenseCardBox variant="outlined">
+        <div className="expense-card-content">
+          <div className="expense-card-head">
+            <div className="expense-card-names">
+              <p className="expense-card-description">{row.description}</p>
+              <p className="expense-card-project">{row.project}</p>
+            </div>
+            <div className="expense-card-figures">
+              <p className="expense-card-amount">{Formatters.formatUngroupedCurrency(row.amount)}</p>
+              <Label color={row.status === 'Pagado' ? 'info' : 'warning'} text={row.status} />
+            </div>
+          </div>
+          <div className="expense-card-labels">
+            <Label
               color={row.deductible ? 'success' : 'default'}
-              label={row.deductible ? 'Deducible' : 'No deducible'}
+              text={row.deductible ? 'Deducible' : 'No deducible'}
             />
-            {row.isPersonal && !controller.hidePersonal && (
-              <Chip size="small" color="secondary" label="Personal" />
-            )}
-            <Typography variant="body2">{row.category}</Typography>
-            <Typography variant="body2">{row.assignment}</Typography>
-            <Typography variant="body2">{Formatters.formatDate(row.date)}</Typography>
+            {row.isPersonal && !controller.hidePersonal && <Label color="secondary" text="Personal" />}
+            <p className="expense-card-line">{row.category}</p>
+            <p className="expense-card-line">{row.assignment}</p>
+            <p className="expense-card-line">{Formatters.formatDate(row.date)}</p>
             {row.receipt && <ReceiptIcon fontSize="small" color="primary" aria-label="Con recibo" />}
-          </Stack>
-          <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
-            <Tooltip title={row.receipt ? 'Ver recibo' : 'Sin recibo adjunto'}>
+          </div>
+          <div className="expense-card-actions">
+            <LazyTooltip title={receiptTip}>
               <span>
                 <Button
                   startIcon={<VisibilityIcon />}
@@ -67,16 +67,16 @@ export function ExpenseCard({
                   Ver Recibo
                 </Button>
               </span>
-            </Tooltip>
+            </LazyTooltip>
             {controller.mayEdit && <Button onClick={() => controller.edit(row)}>Editar</Button>}
             {mayDelete && (
               <Button color="error" startIcon={<DeleteIcon />} onClick={() => void controller.remove(row)}>
                 Eliminar
               </Button>
             )}
-          </Stack>
-        </CardContent>
-      </Card>
+          </div>
+        </div>
+      </ExpenseCardBox>
     </SwipeToDelete>
   );
 }

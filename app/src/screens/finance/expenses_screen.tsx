@@ -67,6 +67,8 @@ function showAnalytics(): void {
   ));
 }
 
+const expenseKey = (row: ExpenseRow) => row.id;
+
 /** The organization's expenses, filtered by text, period and personal accounts, in a virtual list. */
 export function ExpensesScreen() {
   const stores = useStores();
@@ -186,8 +188,9 @@ export function ExpensesScreen() {
       ) : (
         <VirtualList
           items={rows}
-          itemKey={(row) => row.id}
-          estimateSize={164}
+          itemKey={expenseKey}
+          // A card's height with its labels on one line: a row that measures its estimate moves no other.
+          estimateSize={183}
           renderItem={renderRow}
           ariaLabel="Gastos"
         />
