@@ -1,5 +1,5 @@
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Typography } from '@mui/material';
+import { styled, Typography } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { swipeDeletes } from './swipe_share';
 
@@ -10,6 +10,31 @@ export interface SwipeToDeleteProps {
   readonly onDeleted: () => void;
   readonly enabled: boolean;
 }
+
+// One style for the row and its background: a list draws many rows.
+const SwipeBox = styled('div')(({ theme }) => ({
+  position: 'relative',
+  overflow: 'hidden',
+  '& > .swipe-back': {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: theme.palette.error.main,
+    color: '#fff',
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    paddingLeft: theme.spacing(3),
+  },
+  '& > .swipe-row': {
+    position: 'relative',
+    // Keeps the row's own margins inside, so the swiped layer covers all of it.
+    display: 'flow-root',
+    backgroundColor: theme.palette.background.default,
+    touchAction: 'pan-y',
+    // A drag over selected text would start the browser's own drag and cut the swipe off.
+    userSelect: 'none',
+  },
+}));
 
 /** A row that can be swiped from its start edge over a red "Eliminar" background. */
 export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeToDeleteProps) {
@@ -34,27 +59,16 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
+    <SwipeBox>
       {/* Only while a swipe is under way, so that the row's margins never show it. */}
       {dx > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'error.main',
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            pl: 3,
-          }}
-        >
+        <div aria-hidden className="swipe-back">
           <DeleteIcon />
           <Typography>Eliminar</Typography>
-        </Box>
+        </div>
       )}
-      <Box
+      <div
+        className="swipe-row"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -62,20 +76,14 @@ export function SwipeToDelete({ children, confirm, onDeleted, enabled }: SwipeTo
           start.current = undefined;
           setDx(0);
         }}
-        sx={{
-          position: 'relative',
-          // Keeps the row's own margins inside, so the swiped layer covers all of it.
-          display: 'flow-root',
-          bgcolor: 'background.default',
-          touchAction: 'pan-y',
-          // A drag over selected text would start the browser's own drag and cut the swipe off.
-          userSelect: 'none',
+        // Inline, as the offset changes at every move of a swipe: a style class per offset would pile up.
+        style={{
           transform: `translateX(${dx}px)`,
           transition: start.current === undefined ? 'transform 150ms' : 'none',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </SwipeBox>
   );
 }

@@ -47,15 +47,16 @@ const rowPlace = { position: 'absolute', top: 0, left: 0, width: '100%' } as con
  */
 const Row = memo(function Row<T>(props: RowProps<T>) {
   return (
-    <Box
+    // A plain element: a styled box would cost a style of its own for each row that comes into view.
+    // biome-ignore lint/a11y/useSemanticElements: the list is a box of placed rows, not a <ul>
+    <div
       role="listitem"
       data-index={props.index}
       ref={props.measure}
-      sx={rowPlace}
-      style={{ transform: `translateY(${props.start}px)` }}
+      style={{ ...rowPlace, transform: `translateY(${props.start}px)` }}
     >
       <RowContent item={props.item} renderItem={props.renderItem} />
-    </Box>
+    </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
 

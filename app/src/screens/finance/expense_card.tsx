@@ -33,7 +33,7 @@ export function ExpenseCard({
       confirm={() => controller.confirmSwipe(row)}
       onDeleted={() => void controller.removeBySwipe(row)}
     >
-      <ExpenseCardBox variant="outlined">
+      <ExpenseCardBox>
         <div className="expense-card-content">
           <div className="expense-card-head">
             <div className="expense-card-names">

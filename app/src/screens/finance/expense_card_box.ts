@@ -1,13 +1,19 @@
-import { Card, styled } from '@mui/material';
+import { type CSSObject, styled, type Theme } from '@mui/material';
 import { toneColor } from '../../widgets/tone_color';
 
 /** The fills an expense's labels take, as a chip of that colour has them. */
 export type ExpenseLabelColor = 'default' | 'info' | 'warning' | 'success' | 'secondary';
 
-// One stylesheet for an expense card: its texts, rows and labels are plain elements with class names,
-// so drawing a card costs one style of its own rather than one for each box, text and label in it.
-// The labels look as small chips do.
-export const ExpenseCardBox = styled(Card)(({ theme }) => {
+/** What the theme gives its cards beyond an outlined paper's look: their corners, and their surface on the dark theme. */
+function themeCardLook(theme: Theme): CSSObject {
+  const look = theme.components?.MuiCard?.styleOverrides?.root;
+  return typeof look === 'object' && look !== null && !Array.isArray(look) ? (look as CSSObject) : {};
+}
+
+// One stylesheet for an expense card: the card, its texts, rows and labels are plain elements with
+// class names, so drawing a card costs one style of its own rather than one for each box, text and
+// label in it. It looks as an outlined card does, and its labels as small chips do.
+export const ExpenseCardBox = styled('div')(({ theme }) => {
   const text = (variant: 'body1' | 'body2') => ({ ...theme.typography[variant], margin: 0 });
   const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   const row = { display: 'flex', flexDirection: 'row', gap: theme.spacing(1) } as const;
@@ -16,6 +22,13 @@ export const ExpenseCardBox = styled(Card)(({ theme }) => {
     color: theme.palette[color].contrastText,
   });
   return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${theme.palette.divider}`,
+    overflow: 'hidden',
+    ...themeCardLook(theme),
     marginBottom: theme.spacing(1),
     '& .expense-card-content': { padding: 16, paddingBottom: 24 },
     '& .expense-card-head': { ...row, justifyContent: 'space-between' },

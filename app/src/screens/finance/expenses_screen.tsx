@@ -192,6 +192,7 @@ export function ExpensesScreen() {
           // A card's height with its labels on one line: a row that measures its estimate moves no other.
           estimateSize={183}
           renderItem={renderRow}
+          overscan={3}
           ariaLabel="Gastos"
         />
       )}
