@@ -4,64 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { darkTheme, lightTheme } from './app_theme';
 import type { UserLevel } from './models/user';
 import { levelBadge } from './screens/settings/settings_choices';
+import { blend, contrast } from './test_support/contrast';
 import { type Tone, toneColor, toneTint } from './widgets/tone_color';
-
-type Rgba = readonly [number, number, number, number];
-
-function parseColor(text: string): Rgba {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text);
-  if (hex) {
-    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
-    const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
-    return [r, g, b, 1];
-  }
-  const fn = /^rgba?\(([^)]+)\)$/.exec(text);
-  if (fn) {
-    const [r, g, b, a = 1] = fn[1].split(',').map((part) => Number(part.trim()));
-    return [r, g, b, a];
-  }
-  throw new Error(`unreadable colour ${text}`);
-}
-
-/** The colour seen when `top` is drawn over the opaque `under`. */
-function over(top: Rgba, under: Rgba): Rgba {
-  const [r, g, b, a] = top;
-  return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
-}
-
-/** `top` (maybe translucent) drawn over the opaque `under`, as an rgb() text. */
-function blend(top: string, under: string): string {
-  const [r, g, b] = over(parseColor(top), parseColor(under));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const channel = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-/** WCAG contrast ratio of a text colour (maybe translucent) on an opaque background. */
-function contrast(text: string, background: string): number {
-  const under = parseColor(background);
-  const lights = [luminance(over(parseColor(text), under)), luminance(under)].sort((x, y) => y - x);
-  return (lights[0] + 0.05) / (lights[1] + 0.05);
-}
-
-describe('contrast ratio', () => {
-  it.each([
-    ['#000', '#fff', 21],
-    ['#fff', '#fff', 1],
-    ['#2196F3', '#FFFFFF', 3.12],
-    ['#757575', '#121212', 4.07],
-    // Half-transparent black over white reads as the grey halfway between them.
-    ['rgba(0, 0, 0, 0.5)', '#fff', 3.98],
-  ])('%s on %s is %s:1', (text, background, ratio) => {
-    expect(contrast(text, background)).toBeCloseTo(ratio, 2);
-  });
-});
 
 interface StyledColors {
   readonly backgroundColor: string;

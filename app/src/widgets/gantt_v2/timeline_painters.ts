@@ -1,17 +1,9 @@
 import type { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
+import { type BarLabel, type MeasureText, placeBarLabel } from './bar_label';
 import { rowHeight, shownProgress } from './gantt_geometry';
+import type { TimelineColors } from './timeline_colors';
 import { barBox, dependencyArrows, type GanttGesture, showsDayNumber } from './timeline_geometry';
-
-export interface TimelineColors {
-  readonly divider: string;
-  readonly onSurface: string;
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly weekend: string;
-  readonly arrow: string;
-  readonly status: Readonly<Record<Task['status'], string>>;
-}
 
 /** The part of the timeline in view: what is drawn is only the viewport, at the scroll offset. */
 export interface TimelineView {
@@ -27,8 +19,17 @@ export interface TimelineView {
   readonly colors: TimelineColors;
 }
 
-const labelGap = 4;
 const months = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+
+/** How opaque the painted shades are; the label colours are chosen to read on each of them. */
+export const shades = { weekend: 0.35, today: 0.06, tint: 0.28, draggedTint: 0.45, fill: 0.95 } as const;
+
+/** A summary bar is a thin band with a point at each end, thinner than a label's letters. */
+const summaryThickness = 10;
+const nameFont = '500 11px sans-serif';
+const summaryNameFont = 'bold 11px sans-serif';
+const progressFont = 'bold 10px sans-serif';
+const letterHeight = 11;
 
 /** The colour at the given opacity; a colour that has an opacity of its own keeps it in proportion. */
 export function withAlpha(color: string, alpha: number): string {
@@ -96,11 +97,11 @@ function paintGrid(ctx: CanvasRenderingContext2D, v: TimelineView): void {
     const x = i * v.dayWidth - v.left;
     const d = v.first.addDays(i);
     if (d.weekday === 6 || d.weekday === 7) {
-      ctx.fillStyle = withAlpha(c.weekend, 0.35);
+      ctx.fillStyle = withAlpha(c.weekend, shades.weekend);
       ctx.fillRect(x, 0, v.dayWidth, v.height);
     }
     if (isToday(d, v.today)) {
-      ctx.fillStyle = withAlpha(c.primary, 0.06);
+      ctx.fillStyle = withAlpha(c.primary, shades.today);
       ctx.fillRect(x, 0, v.dayWidth, v.height);
       ctx.fillStyle = withAlpha(c.primary, 0.6);
       ctx.fillRect(x - 1, 0, 2, v.height);
@@ -121,23 +122,78 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
   ctx.roundRect(x, y, w, h, r);
 }
 
+/** Where a bar's label is written and what part of the bar is filled, in canvas pixels. */
+interface LabelGround {
+  readonly top: number;
+  readonly height: number;
+  readonly nameFont: string;
+  /** The end of the bar's filled part and the text colour that reads on it. */
+  readonly fillEnd: number;
+  readonly onFill: string;
+}
+
+/**
+ * A label's name and progress in one colour; inside a bar partly done, each letter takes the colour
+ * that reads on the part of the bar under it.
+ */
+function paintLabel(ctx: CanvasRenderingContext2D, v: TimelineView, label: BarLabel, at: LabelGround) {
+  const mid = at.top + at.height / 2;
+  const write = (color: string) => {
+    ctx.fillStyle = color;
+    ctx.font = at.nameFont;
+    ctx.fillText(label.name, label.left - v.left, mid);
+    ctx.font = progressFont;
+    ctx.fillText(label.progress, label.progressLeft - v.left, mid);
+  };
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  const left = label.left - v.left;
+  const right = label.right - v.left;
+  if (label.side !== 'inside' || at.fillEnd <= left) return write(v.colors.onSurface);
+  if (at.fillEnd >= right) return write(at.onFill);
+  for (const [from, to, color] of [
+    [left, at.fillEnd, at.onFill],
+    [at.fillEnd, right, v.colors.onSurface],
+  ] as const) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(from, at.top, to - from, at.height);
+    ctx.clip();
+    write(color);
+    ctx.restore();
+  }
+}
+
 function paintBar(
   ctx: CanvasRenderingContext2D,
   v: TimelineView,
   task: Task,
   index: number,
   g: GanttGesture,
+  measure: MeasureText,
 ) {
   const box = barBox(task, index, v.first, v.dayWidth, g);
+  const progress = shownProgress(task.progress);
+  const font = box.summary ? summaryNameFont : nameFont;
+  const label = placeBarLabel(
+    { left: box.left, width: box.width, thickness: box.summary ? summaryThickness : box.height },
+    {
+      name: task.name,
+      nameFont: font,
+      progress: `${Math.round(progress)}%`,
+      progressFont,
+      height: letterHeight,
+    },
+    v.totalDays * v.dayWidth,
+    measure,
+  );
   const x = box.left - v.left;
   const y = box.top - v.top;
-  if (x > v.width || x + box.width + 15 < 0) return;
-  const progress = shownProgress(task.progress);
-  const label = `${Math.round(progress)}%`;
-  ctx.textBaseline = 'middle';
+  if (Math.min(x, label.left - v.left) > v.width || Math.max(x + box.width + 15, label.right - v.left) < 0)
+    return;
   if (box.summary) {
-    ctx.fillStyle = withAlpha(v.colors.primary, 0.95);
-    ctx.fillRect(x + 2, y, box.width - 4, 10);
+    ctx.fillStyle = withAlpha(v.colors.primary, shades.fill);
+    ctx.fillRect(x + 2, y, box.width - 4, summaryThickness);
     for (const tx of [x, x + box.width - 8]) {
       ctx.beginPath();
       ctx.moveTo(tx, y);
@@ -145,15 +201,13 @@ function paintBar(
       ctx.lineTo(tx + 4, y + box.height);
       ctx.fill();
     }
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(x, y, box.width, box.height);
-    ctx.clip();
-    ctx.fillStyle = v.colors.onPrimary;
-    ctx.font = 'bold 9px sans-serif';
-    ctx.textAlign = 'center';
-    ctx.fillText(`${task.name} ${label}`, x + box.width / 2, y + box.height / 2);
-    ctx.restore();
+    paintLabel(ctx, v, label, {
+      top: y,
+      height: box.height,
+      nameFont: font,
+      fillEnd: x + box.width,
+      onFill: v.colors.onPrimary,
+    });
     return;
   }
   const dragged = g.draggingId === task.id;
@@ -162,7 +216,7 @@ function paintBar(
   ctx.shadowColor = `rgba(0,0,0,${dragged ? 0.3 : 0.1})`;
   ctx.shadowBlur = dragged ? 4 : 2;
   ctx.shadowOffsetY = 1;
-  ctx.fillStyle = withAlpha(color, dragged ? 0.45 : 0.28);
+  ctx.fillStyle = withAlpha(color, dragged ? shades.draggedTint : shades.tint);
   roundRect(ctx, x, y, box.width, box.height, 4);
   ctx.fill();
   ctx.restore();
@@ -171,44 +225,20 @@ function paintBar(
   ctx.stroke();
   const fill = box.width * Math.min(1, Math.max(0, progress / 100));
   if (fill > 0) {
-    ctx.fillStyle = withAlpha(color, dragged ? 0.88 : 0.95);
+    ctx.fillStyle = withAlpha(color, shades.fill);
     roundRect(ctx, x, y, fill, box.height, 4);
     ctx.fill();
   }
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(x + 6, y, Math.max(0, box.width - 12), box.height);
-  ctx.clip();
-  ctx.fillStyle = '#fff';
-  ctx.textAlign = 'left';
-  // The progress text follows the name, which gives up its end to an ellipsis when room is short.
-  const withProgress = box.width >= 54;
-  ctx.font = 'bold 10px sans-serif';
-  const progressRoom = withProgress ? ctx.measureText(label).width + labelGap : 0;
-  ctx.font = '500 11px sans-serif';
-  const name = fitText(ctx, task.name, box.width - 12 - progressRoom);
-  ctx.fillText(name, x + 6, y + box.height / 2);
-  if (withProgress) {
-    const after = x + 6 + ctx.measureText(name).width + (name === '' ? 0 : labelGap);
-    ctx.font = 'bold 10px sans-serif';
-    ctx.fillText(label, after, y + box.height / 2);
-  }
-  ctx.restore();
   ctx.fillStyle = 'rgba(255,255,255,0.5)';
   roundRect(ctx, x + box.width - 6, y + 5, 4, 14, 2);
   ctx.fill();
-}
-
-function fitText(ctx: CanvasRenderingContext2D, text: string, room: number): string {
-  if (ctx.measureText(text).width <= room) return text;
-  let lo = 0;
-  let hi = text.length;
-  while (lo < hi) {
-    const mid = Math.ceil((lo + hi) / 2);
-    if (ctx.measureText(`${text.slice(0, mid)}…`).width <= room) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo === 0 ? '' : `${text.slice(0, lo)}…`;
+  paintLabel(ctx, v, label, {
+    top: y,
+    height: box.height,
+    nameFont: font,
+    fillEnd: x + fill,
+    onFill: v.colors.onStatus[task.status],
+  });
 }
 
 function rowsInView(v: TimelineView): [number, number] {
@@ -218,13 +248,21 @@ function rowsInView(v: TimelineView): [number, number] {
   ];
 }
 
+function measureIn(ctx: CanvasRenderingContext2D): MeasureText {
+  return (text, font) => {
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  };
+}
+
 /** The layer that stays still during a gesture: grid and every bar but the moving one. */
 export function paintBase(ctx: CanvasRenderingContext2D, v: TimelineView, g: GanttGesture): void {
   ctx.clearRect(0, 0, v.width, v.height);
   paintGrid(ctx, v);
   const moving = g.draggingId ?? g.resizingId;
   const [from, to] = rowsInView(v);
-  for (let i = from; i < to; i++) if (v.rows[i].id !== moving) paintBar(ctx, v, v.rows[i], i, g);
+  const measure = measureIn(ctx);
+  for (let i = from; i < to; i++) if (v.rows[i].id !== moving) paintBar(ctx, v, v.rows[i], i, g, measure);
 }
 
 /** The layer redrawn on every frame of a gesture: the arrows and the moving bar. */
@@ -249,5 +287,5 @@ export function paintOverlay(ctx: CanvasRenderingContext2D, v: TimelineView, g: 
   const moving = g.draggingId ?? g.resizingId;
   if (moving === undefined) return;
   const i = v.rows.findIndex((t) => t.id === moving);
-  if (i >= 0) paintBar(ctx, v, v.rows[i], i, g);
+  if (i >= 0) paintBar(ctx, v, v.rows[i], i, g, measureIn(ctx));
 }

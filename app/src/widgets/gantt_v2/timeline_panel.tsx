@@ -1,16 +1,11 @@
-import { Box, type Theme, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { DateTime } from '../../models/date_time';
 import type { Task } from '../../models/task';
 import { rowHeight } from './gantt_geometry';
+import { timelineColors } from './timeline_colors';
 import { type GanttGesture, hitBar, noGesture } from './timeline_geometry';
-import {
-  paintBase,
-  paintHeader,
-  paintOverlay,
-  type TimelineColors,
-  type TimelineView,
-} from './timeline_painters';
+import { paintBase, paintHeader, paintOverlay, type TimelineView } from './timeline_painters';
 
 export interface TimelinePanelProps {
   readonly rows: readonly Task[];
@@ -29,26 +24,6 @@ export interface TimelinePanelProps {
 
 export interface TimelineHandle {
   readonly scroller: HTMLDivElement | null;
-}
-
-function timelineColors(t: Theme): TimelineColors {
-  const p = t.palette;
-  return {
-    divider: p.mode === 'dark' ? '#5f6368' : '#bdbdbd',
-    onSurface: p.text.primary,
-    primary: p.primary.main,
-    onPrimary: p.primary.contrastText,
-    weekend: p.mode === 'dark' ? '#3c4043' : '#e0e0e0',
-    arrow: p.mode === 'dark' ? '#bdbdbd' : '#616161',
-    status: {
-      pending: p.secondary.main,
-      inProgress: p.primary.main,
-      completed: p.success.main,
-      onHold: p.secondary.main,
-      delayed: p.error.main,
-      cancelled: p.action.disabled,
-    },
-  };
 }
 
 function sizeCanvas(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderingContext2D | null {
