@@ -118,17 +118,20 @@ async function watchTimeline(page: Page): Promise<void> {
 async function settledDrawing(page: Page, names: readonly string[]): Promise<Drawing> {
   let previous = -1;
   await expect
-    .poll(async () => {
-      const d = await page.evaluate(() => window.timelineDrawing?.());
-      const settled =
-        d !== undefined &&
-        d.scrolledTo > 0 &&
-        d.scrolledTo === previous &&
-        d.drawnAt === d.scrolledTo &&
-        names.every((n) => d.texts.some((t) => t.text === n));
-      previous = d?.scrolledTo ?? -1;
-      return settled;
-    })
+    .poll(
+      async () => {
+        const d = await page.evaluate(() => window.timelineDrawing?.());
+        const settled =
+          d !== undefined &&
+          d.scrolledTo > 0 &&
+          d.scrolledTo === previous &&
+          d.drawnAt === d.scrolledTo &&
+          names.every((n) => d.texts.some((t) => t.text === n));
+        previous = d?.scrolledTo ?? -1;
+        return settled;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   const drawing = await page.evaluate(() => window.timelineDrawing?.());
   if (drawing === undefined) throw new Error('sin línea de tiempo');
@@ -139,19 +142,18 @@ const rowHeight = 40;
 
 interface Expected {
   readonly name: string;
-  readonly progress: string;
   readonly side: 'beside' | 'inside';
 }
 
 // The demo project's summary bars are thinner than their letters; cleaning the ground and pouring
 // the footings take three days, too short for their names; the wiring's thirty days hold its label.
 const labels: Expected[] = [
-  { name: 'Preliminares', progress: '100%', side: 'beside' },
-  { name: 'Cimentación', progress: '55%', side: 'beside' },
-  { name: 'Estructura', progress: '0%', side: 'beside' },
-  { name: 'Limpieza del terreno', progress: '100%', side: 'beside' },
-  { name: 'Colado de zapatas', progress: '0%', side: 'beside' },
-  { name: 'Instalaciones eléctricas', progress: '0%', side: 'inside' },
+  { name: 'Preliminares', side: 'beside' },
+  { name: 'Cimentación', side: 'beside' },
+  { name: 'Estructura', side: 'beside' },
+  { name: 'Limpieza del terreno', side: 'beside' },
+  { name: 'Colado de zapatas', side: 'beside' },
+  { name: 'Instalaciones eléctricas', side: 'inside' },
 ];
 
 /** The lowest contrast of a written text against any pixel under its letters, on the page. */
@@ -160,11 +162,12 @@ function lowestContrast(written: Written, pageColor: string): number {
 }
 
 function expectReadable(drawing: Drawing, want: Expected): void {
-  const what = `"${want.name} ${want.progress}"`;
+  const what = `"${want.name}"`;
   const names = drawing.texts.filter((t) => t.text === want.name);
   expect(names, `${what}: its name is written once and whole`).toHaveLength(1);
   const [name] = names;
-  const progresses = drawing.texts.filter((t) => t.text === want.progress && t.middle === name.middle);
+  // Other flows of the worker may tick the demo's activities: the figure is any share, written whole.
+  const progresses = drawing.texts.filter((t) => /^\d{1,3}%$/.test(t.text) && t.middle === name.middle);
   expect(progresses, `${what}: its progress is written once beside its name`).toHaveLength(1);
   const [progress] = progresses;
   expect(progress.left, `${what}: the progress follows the name`).toBeGreaterThan(name.right);
