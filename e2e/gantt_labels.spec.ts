@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { blend, contrast } from '../app/src/test_support/contrast';
 import { expect, test } from './fixtures';
-import { chooseTheme, signInAs, type ThemeChoice } from './helpers';
+import { apiSignIn, bearer, chooseTheme, demoEmails, signInAs, type ThemeChoice } from './helpers';
 import { openProject } from './project_helpers';
 
 // The timeline's bars and labels are drawn on a canvas, so the flow watches what the painter does
@@ -123,7 +123,6 @@ async function settledDrawing(page: Page, names: readonly string[]): Promise<Dra
         const d = await page.evaluate(() => window.timelineDrawing?.());
         const settled =
           d !== undefined &&
-          d.scrolledTo > 0 &&
           d.scrolledTo === previous &&
           d.drawnAt === d.scrolledTo &&
           names.every((n) => d.texts.some((t) => t.text === n));
@@ -145,16 +144,66 @@ interface Expected {
   readonly side: 'beside' | 'inside';
 }
 
-// The demo project's summary bars are thinner than their letters; cleaning the ground and pouring
-// the footings take three days, too short for their names; the wiring's thirty days hold its label.
+// Summary bars are thinner than their letters; the three-day tasks are too short for their names;
+// the wiring's thirty days hold its label.
 const labels: Expected[] = [
-  { name: 'Preliminares', side: 'beside' },
   { name: 'Cimentación', side: 'beside' },
   { name: 'Estructura', side: 'beside' },
   { name: 'Limpieza del terreno', side: 'beside' },
   { name: 'Colado de zapatas', side: 'beside' },
   { name: 'Instalaciones eléctricas', side: 'inside' },
 ];
+
+const day = (from: Date, days: number) =>
+  new Date(from.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+
+/** A project of its own: two summary tasks over two short tasks and a long one, from today on. */
+async function projectOfLabels(request: APIRequestContext): Promise<string> {
+  const admin = await apiSignIn(request, demoEmails.administrator);
+  const name = `Obra de etiquetas ${Date.now()}`;
+  const today = new Date();
+  const created = await request.post('/api/projects/', {
+    headers: bearer(admin.token),
+    data: {
+      name,
+      client_name: 'Logística Otay',
+      status: 'in_progress',
+      start_date: day(today, 0),
+      end_date: day(today, 35),
+    },
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  const projectId = ((await created.json()) as { id: string }).id;
+  const task = async (data: Record<string, unknown>) => {
+    const answer = await request.post('/api/tasks', {
+      headers: bearer(admin.token),
+      data: { project_id: projectId, status: 'pending', ...data },
+    });
+    expect(answer.status(), await answer.text()).toBe(201);
+    return ((await answer.json()) as { id: string }).id;
+  };
+  const footing = await task({ name: 'Cimentación', start_date: day(today, 0), end_date: day(today, 5) });
+  await task({
+    name: 'Limpieza del terreno',
+    parent_task_id: footing,
+    start_date: day(today, 0),
+    end_date: day(today, 2),
+  });
+  await task({
+    name: 'Colado de zapatas',
+    parent_task_id: footing,
+    start_date: day(today, 3),
+    end_date: day(today, 5),
+  });
+  const frame = await task({ name: 'Estructura', start_date: day(today, 6), end_date: day(today, 35) });
+  await task({
+    name: 'Instalaciones eléctricas',
+    parent_task_id: frame,
+    start_date: day(today, 6),
+    end_date: day(today, 35),
+  });
+  return name;
+}
 
 /** The lowest contrast of a written text against any pixel under its letters, on the page. */
 function lowestContrast(written: Written, pageColor: string): number {
@@ -202,15 +251,15 @@ for (const theme of themes) {
   test.describe(`at 1440 × 900 in the ${theme} theme`, () => {
     test.use({ viewport: { width: 1440, height: 900 } });
 
-    // It reads the demo project, which other flows of its worker move and tick: among them it does
-    // not settle, so it waits for a project of its own.
-    test.fixme("the Gantt's labels read whole, beside the bars too short or too thin for them", async ({
+    test("the Gantt's labels read whole, beside the bars too short or too thin for them", async ({
       page,
+      request,
     }) => {
+      const projectName = await projectOfLabels(request);
       await watchTimeline(page);
       await signInAs(page, 'administrator');
       await chooseTheme(page, theme);
-      await openProject(page, 'Edificio Corporativo Tijuana');
+      await openProject(page, projectName);
       await page.getByRole('button', { name: 'Ver Diagrama de Gantt' }).click();
       const chartRows = page.getByRole('list', { name: 'Tareas del diagrama' });
       for (const { name } of labels)
