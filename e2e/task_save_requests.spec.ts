@@ -44,9 +44,9 @@ async function callsOfSave(page: Page, taskId: string): Promise<string[]> {
 }
 
 /** One PUT of the task and, beside it, at most one read of the projects. */
-function expectOneTaskWrite(calls: readonly string[], taskId: string): void {
+function expectOneTaskWrite(calls: readonly string[], taskId: string, projectReadsAtMost = 1): void {
   const projectReads = calls.filter((call) => call === 'GET /api/projects/');
-  expect(projectReads.length).toBeLessThanOrEqual(1);
+  expect(projectReads.length).toBeLessThanOrEqual(projectReadsAtMost);
   expect(calls.filter((call) => call !== 'GET /api/projects/')).toEqual([`PUT /api/tasks/${taskId}`]);
 }
 
@@ -83,8 +83,9 @@ test('a save of the notes is one write and no read of the task; a moved progress
   for (let i = 0; i < 4; i++) await slider.press('ArrowRight');
   await expect(page.getByText(/Progreso: [1-9]\d*%/)).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  // The backend keeps the project's progress in the task's write: the project is only read again.
-  expectOneTaskWrite(await callsOfSave(page, created.taskId), created.taskId);
+  // The backend keeps the project's progress in the task's write: the project is only read again,
+  // by the store and by the page under the form; a read asked while another runs follows it.
+  expectOneTaskWrite(await callsOfSave(page, created.taskId), created.taskId, 2);
 
   const saved = (await (
     await request.get(`/api/tasks/${created.taskId}`, { headers: bearer(admin.token) })
